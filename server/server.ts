@@ -1,0 +1,135 @@
+/** The catalogue server: the fourteen catalogue endpoints behind the API key, and the pictures without it. */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { apiKeyCheck } from './auth';
+import { picturesRoot } from './catalogue/paths';
+import { readCatalogue } from './catalogue/store';
+import { corsHeaders, originPolicy } from './cors';
+import { PictureFolder } from './pictures';
+import { endpointBodies } from './routes';
+
+export interface ServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  dataDir: string;
+  apiKey: string;
+  /** Exact web origins allowed to call; by default any http://localhost:* or http://127.0.0.1:* page. */
+  allowedOrigins?: readonly string[];
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  poses: number;
+  close(): Promise<void>;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const PICTURE_MAX_AGE = 86_400;
+
+type Headers = Record<string, string | number>;
+
+function sendJson(res: http.ServerResponse, status: number, headers: Headers, body: Buffer | object): void {
+  const bytes = Buffer.isBuffer(body) ? body : Buffer.from(JSON.stringify(body), 'utf8');
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': JSON_TYPE,
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(bytes);
+}
+
+function hostForUrl(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const { host = '127.0.0.1', port = 0, dataDir, apiKey } = options;
+  const keyMatches = apiKeyCheck(apiKey);
+  const catalogue = readCatalogue(dataDir);
+  const bodies = endpointBodies(catalogue);
+  const pictures = PictureFolder.open(picturesRoot(dataDir));
+  const allowOrigin = originPolicy(options.allowedOrigins);
+
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
+    const cors = corsHeaders(req.headers.origin, allowOrigin);
+    const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0];
+
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...cors, 'Access-Control-Max-Age': 600 });
+      res.end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendJson(res, 405, { ...cors, Allow: 'GET, HEAD, OPTIONS' }, { error: 'Method not allowed' });
+      return;
+    }
+
+    const body = bodies.get(rawPath);
+    if (body) {
+      if (!keyMatches(req.headers.apikey)) sendJson(res, 401, cors, { error: 'Missing or wrong ApiKey header' });
+      else sendJson(res, 200, cors, body);
+      return;
+    }
+
+    const picture = await pictures.read(rawPath);
+    if (picture === 'refused') {
+      sendJson(res, 400, cors, { error: 'Bad picture path' });
+      return;
+    }
+    if (picture === 'missing') {
+      sendJson(res, 404, cors, { error: 'Not found' });
+      return;
+    }
+    const pictureHeaders: Headers = {
+      ...cors,
+      ETag: picture.etag,
+      'Cache-Control': `public, max-age=${PICTURE_MAX_AGE}`,
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+    };
+    const known = req.headers['if-none-match'];
+    if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === picture.etag)) {
+      res.writeHead(304, pictureHeaders);
+      res.end();
+      return;
+    }
+    res.writeHead(200, {
+      ...pictureHeaders,
+      'Content-Type': picture.contentType,
+      'Content-Length': picture.body.length,
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(picture.body);
+  };
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error(`Catalogue server: ${req.method} ${(req.url ?? '').slice(0, 200)} failed:`, error);
+      if (!res.headersSent) sendJson(res, 500, corsHeaders(req.headers.origin, allowOrigin), { error: 'Server error' });
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  return {
+    url: `http://${hostForUrl(host)}:${address.port}`,
+    port: address.port,
+    poses: catalogue.poses.length,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,95 @@
+import { FormatError } from './FormatError';
+import { IsoDateTime } from './IsoDateTime';
+
+// Expected instants are built with the Date constructors so that the cases hold in any time zone.
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => Date.UTC(y, mo - 1, d, h, mi, s, ms);
+
+describe('IsoDateTime.parse', () => {
+  it.each([
+    ['2024-05-01T10:20:30.123', local(2024, 5, 1, 10, 20, 30, 123), false],
+    ['2024-05-01 10:20:30.123', local(2024, 5, 1, 10, 20, 30, 123), false],
+    ['2024-05-01T10:20', local(2024, 5, 1, 10, 20), false],
+    ['2024-05-01', local(2024, 5, 1), false],
+    ['2024-02-29T23:59:59.999999', local(2024, 2, 29, 23, 59, 59, 999), false],
+    ['2024-05-01T10:20:30.1234567', local(2024, 5, 1, 10, 20, 30, 123), false],
+    ['2024-05-01T10:20:30,5', local(2024, 5, 1, 10, 20, 30, 500), false],
+    ['2024-05-01T10:20:30Z', utc(2024, 5, 1, 10, 20, 30), true],
+    ['2024-05-01T10:20:30.123456z', utc(2024, 5, 1, 10, 20, 30, 123), true],
+    ['2024-05-01T10:20:30.5+02:00', utc(2024, 5, 1, 8, 20, 30, 500), true],
+    ['2024-05-01T10:20:30-0130', utc(2024, 5, 1, 11, 50, 30), true],
+    ['2024-05-01T10:20:30+05', utc(2024, 5, 1, 5, 20, 30), true],
+    ['2024-01-01T00:30:00+01:00', utc(2023, 12, 31, 23, 30), true],
+  ])('%s', (text, expectedMs, expectedUtc) => {
+    const parsed = IsoDateTime.parse(text);
+    expect(parsed.millisecondsSinceEpoch).toBe(expectedMs);
+    expect(parsed.isUtc).toBe(expectedUtc);
+  });
+
+  it('keeps two-digit years as they are', () => {
+    expect(IsoDateTime.parse('0099-03-04T05:06:07Z').toDate().getUTCFullYear()).toBe(99);
+    expect(IsoDateTime.parse('0099-03-04T05:06:07').toDate().getFullYear()).toBe(99);
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2024-5-1',
+    '2024-05-01T',
+    '2024-05-01T10',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-02-30',
+    '2023-02-29',
+    '2024-04-31T10:00:00',
+    '2024-05-01T24:00:00',
+    '2024-05-01T10:60:00',
+    '2024-05-01T10:20:60',
+    '2024-05-01T10:20:30.',
+    '2024-05-01T10:20:30+24:00',
+    '2024-05-01T10:20:30+02:60',
+    '2024-05-01T10:20:30 Z',
+    ' 2024-05-01',
+    '+999999-01-01T00:00:00Z',
+  ])('rejects %p', (text) => {
+    expect(IsoDateTime.tryParse(text)).toBeNull();
+    expect(() => IsoDateTime.parse(text)).toThrow(FormatError);
+  });
+});
+
+describe('IsoDateTime.toIsoString', () => {
+  it.each([
+    [new IsoDateTime(local(2024, 5, 1, 10, 20, 30, 123)), '2024-05-01T10:20:30.123'],
+    [new IsoDateTime(utc(2024, 5, 1, 8, 20, 30, 123), true), '2024-05-01T08:20:30.123Z'],
+    [new IsoDateTime(utc(2024, 1, 2, 3, 4, 5, 6), true), '2024-01-02T03:04:05.006Z'],
+    [new IsoDateTime(local(2024, 1, 2)), '2024-01-02T00:00:00.000'],
+    [IsoDateTime.parse('+010000-01-01T00:00:00Z'), '+010000-01-01T00:00:00.000Z'],
+  ])('%s', (dateTime, expected) => {
+    expect(dateTime.toIsoString()).toBe(expected);
+    expect(JSON.stringify({ at: dateTime })).toBe(`{"at":"${expected}"}`);
+  });
+
+  it.each([
+    ['now, local', IsoDateTime.now()],
+    ['now, UTC', IsoDateTime.now().toUtc()],
+    ['an offset time', IsoDateTime.parse('1999-12-31T23:59:59.999-08:00')],
+    ['before 1970', new IsoDateTime(local(1955, 7, 14, 6, 30, 0, 1))],
+    ['year 5', IsoDateTime.parse('0005-06-07T08:09:10.011')],
+  ])('parses back to the same instant and UTC-ness: %s', (_name, dateTime) => {
+    expect(IsoDateTime.parse(dateTime.toIsoString()).equals(dateTime)).toBe(true);
+  });
+});
+
+describe('IsoDateTime', () => {
+  it('tells the same moment from the same value', () => {
+    const localTime = IsoDateTime.parse('2024-05-01T10:20:30Z').toLocal();
+    expect(localTime.isUtc).toBe(false);
+    expect(localTime.isAtSameMomentAs(localTime.toUtc())).toBe(true);
+    expect(localTime.equals(localTime.toUtc())).toBe(false);
+  });
+
+  it.each([Number.NaN, 1.5, 9e15])('refuses %p milliseconds', (ms) => {
+    expect(() => new IsoDateTime(ms)).toThrow(RangeError);
+  });
+});

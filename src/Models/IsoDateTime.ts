@@ -1,0 +1,141 @@
+import { FormatError } from './FormatError';
+
+// Date, optional time with optional seconds and fraction, then an optional zone: Z, ±hh:mm, ±hhmm or ±hh.
+const ISO_PATTERN =
+  /^(\d{4}|[+-]\d{6})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?(Z|z|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+// The range of instants that a JavaScript Date can hold.
+const MAX_EPOCH_MS = 8.64e15;
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+}
+
+function daysInMonth(year: number, month: number): number {
+  // Day 0 of the next month is the last day of this one; UTC keeps the zone out of it.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}
+
+/**
+ * An instant with the knowledge of whether it is a UTC time or a local time, as the catalogue's date-times are:
+ * a text with a zone is a UTC time, a text without one a local time, and each is written back in its own form.
+ */
+export class IsoDateTime {
+  readonly millisecondsSinceEpoch: number;
+  readonly isUtc: boolean;
+
+  constructor(millisecondsSinceEpoch: number, isUtc = false) {
+    if (!Number.isInteger(millisecondsSinceEpoch) || Math.abs(millisecondsSinceEpoch) > MAX_EPOCH_MS) {
+      throw new RangeError(`IsoDateTime: ${millisecondsSinceEpoch} is not a representable instant`);
+    }
+    this.millisecondsSinceEpoch = millisecondsSinceEpoch;
+    this.isUtc = isUtc;
+  }
+
+  /** The current local date-time. */
+  static now(): IsoDateTime {
+    return new IsoDateTime(Date.now());
+  }
+
+  static fromDate(date: Date, isUtc = false): IsoDateTime {
+    return new IsoDateTime(date.getTime(), isUtc);
+  }
+
+  /** Parses ISO 8601 text; throws a FormatError for text that does not parse or names an impossible date. */
+  static parse(text: string): IsoDateTime {
+    const parsed = IsoDateTime.tryParse(text);
+    if (parsed === null) throw new FormatError(`not an ISO 8601 date-time: ${JSON.stringify(text)}`);
+    return parsed;
+  }
+
+  static tryParse(text: string): IsoDateTime | null {
+    const match = ISO_PATTERN.exec(text);
+    if (match === null) return null;
+    const [, y, mo, d, h, mi, s, fraction, zone, sign, zoneHours, zoneMinutes] = match;
+    const year = Number(y);
+    const month = Number(mo);
+    const day = Number(d);
+    const hour = Number(h ?? 0);
+    const minute = Number(mi ?? 0);
+    const second = Number(s ?? 0);
+    // Digits past the milliseconds are dropped, never rounded, so a time cannot spill into the next second.
+    const millisecond = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+
+    const date = new Date(0);
+    if (zone === undefined) {
+      // setFullYear keeps years 0 to 99 as they are, where the Date constructor would add 1900.
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, second, millisecond);
+    } else {
+      date.setUTCFullYear(year, month - 1, day);
+      date.setUTCHours(hour, minute, second, millisecond);
+    }
+    let epochMs = date.getTime();
+    if (sign !== undefined) {
+      const offsetHours = Number(zoneHours);
+      const offsetMinutes = Number(zoneMinutes ?? 0);
+      if (offsetHours > 23 || offsetMinutes > 59) return null;
+      epochMs -= (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
+    }
+    if (Number.isNaN(epochMs) || Math.abs(epochMs) > MAX_EPOCH_MS) return null;
+    return new IsoDateTime(epochMs, zone !== undefined);
+  }
+
+  toDate(): Date {
+    return new Date(this.millisecondsSinceEpoch);
+  }
+
+  toUtc(): IsoDateTime {
+    return this.isUtc ? this : new IsoDateTime(this.millisecondsSinceEpoch, true);
+  }
+
+  toLocal(): IsoDateTime {
+    return this.isUtc ? new IsoDateTime(this.millisecondsSinceEpoch, false) : this;
+  }
+
+  /** Same instant, whatever the UTC-ness. */
+  isAtSameMomentAs(other: IsoDateTime): boolean {
+    return this.millisecondsSinceEpoch === other.millisecondsSinceEpoch;
+  }
+
+  /** Same instant and same UTC-ness. */
+  equals(other: IsoDateTime): boolean {
+    return this.isAtSameMomentAs(other) && this.isUtc === other.isUtc;
+  }
+
+  /** "2024-05-01T10:20:30.123" for a local time, "2024-05-01T08:20:30.123Z" for a UTC time. */
+  toIsoString(): string {
+    const d = this.toDate();
+    const [year, month, day, hour, minute, second, ms] = this.isUtc
+      ? [
+          d.getUTCFullYear(),
+          d.getUTCMonth(),
+          d.getUTCDate(),
+          d.getUTCHours(),
+          d.getUTCMinutes(),
+          d.getUTCSeconds(),
+          d.getUTCMilliseconds(),
+        ]
+      : [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
+    const date = `${yearText(year)}-${pad(month + 1, 2)}-${pad(day, 2)}`;
+    const time = `${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${pad(ms, 3)}`;
+    return `${date}T${time}${this.isUtc ? 'Z' : ''}`;
+  }
+
+  toJSON(): string {
+    return this.toIsoString();
+  }
+
+  toString(): string {
+    return this.toIsoString();
+  }
+}

@@ -1,0 +1,53 @@
+import { FieldReader, type JsonRow } from './jsonFields';
+
+export interface PlacesFields {
+  province: string | null;
+  city: string | null;
+  place: string | null;
+  latitude: number;
+  longitude: number;
+  poseId: number | null;
+}
+
+/** The location of one pose: the pose whose id is `poseId`. */
+export class PlacesModle implements PlacesFields {
+  province: string | null;
+  city: string | null;
+  place: string | null;
+  latitude: number;
+  longitude: number;
+  poseId: number | null;
+
+  constructor(fields: Partial<PlacesFields> & Pick<PlacesFields, 'latitude' | 'longitude'>) {
+    this.province = fields.province ?? null;
+    this.city = fields.city ?? null;
+    this.place = fields.place ?? null;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.poseId = fields.poseId ?? null;
+  }
+
+  /** A place is only of use with its coordinates, so a map without them fails. */
+  static fromJson(map: unknown): PlacesModle {
+    const read = new FieldReader('PlacesModle', map);
+    return new PlacesModle({
+      province: read.text('province'),
+      city: read.text('city'),
+      place: read.text('place'),
+      latitude: read.requiredNumber('latitude'),
+      longitude: read.requiredNumber('longitude'),
+      poseId: read.int('poseId'),
+    });
+  }
+
+  toJson(): JsonRow {
+    return {
+      poseId: this.poseId,
+      province: this.province,
+      city: this.city,
+      place: this.place,
+      latitude: this.latitude,
+      longitude: this.longitude,
+    };
+  }
+}

@@ -1,0 +1,98 @@
+import Constants from 'expo-constants';
+
+/** The settings fixed when the app is built (see app.config.ts); no screen changes them. */
+export interface Settings {
+  /** Absolute URL of the catalogue server, without a trailing slash. */
+  catalogueBaseUrl: string;
+  /** 128 letters and digits, sent as the ApiKey header. Never logged or shown. */
+  apiKey: string;
+  /** The link the share action sends with a photo. */
+  storeLink: string;
+  /** The host whose name lookup tells whether the internet is reachable. */
+  internetCheckHost: string;
+  /** The addresses of the editor's stickers, in the order the sticker dialog shows them. */
+  stickerUrls: string[];
+  /** A development build may reach a catalogue server over plain http. */
+  developmentBuild: boolean;
+}
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(`The app is not configured correctly: ${message}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+function text(extra: Record<string, unknown>, key: string): string {
+  const value = extra[key];
+  if (typeof value !== 'string' || value.trim() === '') throw new SettingsError(`"${key}" is missing`);
+  return value.trim();
+}
+
+function absoluteUrl(value: string, key: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`"${key}" is not an absolute URL`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new SettingsError(`"${key}" must be an http(s) URL`);
+  return url;
+}
+
+/** Checks the build's settings; the API key only travels over https unless the server is this device. */
+export function parseSettings(extra: unknown): Settings {
+  if (typeof extra !== 'object' || extra === null) throw new SettingsError('no settings were built in');
+  const values = extra as Record<string, unknown>;
+  const developmentBuild = values.developmentBuild === true;
+
+  const catalogueBaseUrl = text(values, 'catalogueBaseUrl').replace(/\/+$/, '');
+  const base = absoluteUrl(catalogueBaseUrl, 'catalogueBaseUrl');
+  if (base.protocol !== 'https:' && !isLoopbackHost(base.hostname) && !developmentBuild) {
+    throw new SettingsError(
+      '"catalogueBaseUrl" must use https (plain http is allowed only for a server on this device or in a development build)',
+    );
+  }
+
+  const apiKey = text(values, 'apiKey');
+  if (!/^[A-Za-z0-9]{128}$/.test(apiKey)) throw new SettingsError('"apiKey" must be 128 letters and digits');
+
+  const stickers = values.stickerUrls;
+  if (!Array.isArray(stickers) || stickers.some((s) => typeof s !== 'string')) {
+    throw new SettingsError('"stickerUrls" must be a list of addresses');
+  }
+  stickers.forEach((s: string) => absoluteUrl(s, 'stickerUrls'));
+
+  return {
+    catalogueBaseUrl,
+    apiKey,
+    storeLink: text(values, 'storeLink'),
+    internetCheckHost: text(values, 'internetCheckHost'),
+    stickerUrls: stickers as string[],
+    developmentBuild,
+  };
+}
+
+let cached: Settings | undefined;
+
+/** The built-in settings; throws a SettingsError when the build was configured wrongly. */
+export function settings(): Settings {
+  cached ??= parseSettings(Constants.expoConfig?.extra?.framory);
+  return cached;
+}
+
+/** The address of a picture the catalogue stores by its path relative to the server. */
+export function serverPictureUrl(relativePath: string): string {
+  return settings().catalogueBaseUrl + relativePath;
+}
+
+/** Tests and tools set the settings directly instead of building them in. */
+export function overrideSettings(next: Settings | undefined): void {
+  cached = next;
+}

@@ -1,0 +1,54 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { App } from '@/App';
+import { settings, SettingsError } from '@/constant/settings';
+import { colors } from '@/constant/theme';
+import { crashReporter } from '@/platform/crashReporter';
+import { orientation, PORTRAIT_ONLY } from '@/platform/orientation';
+import { myTextWidget } from '@/widgets/myText';
+
+/**
+ * The start-up sequence: the crash reporter first, so that nothing after it fails unseen; then the
+ * portrait lock (not waited for); then the app. A build with wrong settings says so instead of starting.
+ */
+export async function startUp(): Promise<void> {
+  await crashReporter().initialise();
+  crashReporter().captureUncaughtErrors();
+  orientation()
+    .setAllowedOrientations(PORTRAIT_ONLY)
+    .catch((error) => crashReporter().recordError(error, false));
+  settings();
+}
+
+function Root() {
+  const [state, setState] = useState<{ ready: boolean; problem?: string }>({ ready: false });
+  useEffect(() => {
+    startUp().then(
+      () => setState({ ready: true }),
+      (error) => {
+        crashReporter().recordError(error, true);
+        setState({ ready: false, problem: error instanceof SettingsError ? error.message : String(error) });
+      },
+    );
+  }, []);
+  if (state.problem) {
+    return (
+      <View testID="startup-problem" style={styles.problem}>
+        {myTextWidget(state.problem, 16, colors.black, 400, 'center')}
+      </View>
+    );
+  }
+  return state.ready ? <App /> : <View style={styles.blank} />;
+}
+
+/** The program entry: the root is registered at once, and shows the app when start-up has run. */
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.white },
+  problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+});

@@ -1,0 +1,125 @@
+/**
+ * Fakes of every platform service, for tests. `installFakePlatform()` puts a fresh set in place and returns
+ * it so a test can script answers and read what the app did; jest's set-up drops them after each test.
+ */
+import type { CrashReporter } from './crashReporter';
+import { crashReporter } from './crashReporter';
+import { FileNotFoundError } from './errors';
+import { files, type Files } from './files';
+import { orientation, type DeviceOrientation, type Orientation } from './orientation';
+import { permissions, type PermissionKind, type PermissionStatus, type Permissions } from './permissions';
+import { preferences, type Preferences } from './preferences';
+import { createReportBook } from './reportBook';
+
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, string>();
+  /** When set, every operation fails with it. */
+  failure: Error | null = null;
+
+  async getItem(key: string) {
+    if (this.failure) throw this.failure;
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    if (this.failure) throw this.failure;
+    this.values.set(key, value);
+  }
+  async removeItem(key: string) {
+    if (this.failure) throw this.failure;
+    this.values.delete(key);
+  }
+}
+
+export class FakePermissions implements Permissions {
+  /** The answer each kind gives; an Error makes its request fail. */
+  readonly answers: Record<PermissionKind, PermissionStatus | Error> = {
+    camera: 'granted',
+    storage: 'granted',
+    microphone: 'granted',
+    location: 'granted',
+  };
+  /** Every request, in order. */
+  readonly requested: PermissionKind[] = [];
+
+  async check(kind: PermissionKind) {
+    const answer = this.answers[kind];
+    return answer instanceof Error ? 'undetermined' : answer;
+  }
+  async request(kind: PermissionKind) {
+    this.requested.push(kind);
+    const answer = this.answers[kind];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+export class FakeOrientation implements DeviceOrientation {
+  readonly calls: (readonly Orientation[])[] = [];
+  async setAllowedOrientations(allowed: readonly Orientation[]) {
+    this.calls.push([...allowed]);
+  }
+}
+
+export class MemoryFiles implements Files {
+  readonly contents = new Map<string, Uint8Array>();
+  documentsDirectory = () => '/documents';
+  temporaryDirectory = () => '/tmp';
+  async writeBytes(path: string, bytes: Uint8Array) {
+    this.contents.set(path, new Uint8Array(bytes));
+  }
+  async readBytes(path: string) {
+    const bytes = this.contents.get(path);
+    if (!bytes) throw new FileNotFoundError(path);
+    return new Uint8Array(bytes);
+  }
+  async writeText(path: string, text: string) {
+    this.contents.set(path, new TextEncoder().encode(text));
+  }
+  async readText(path: string) {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+  async exists(path: string) {
+    return this.contents.has(path);
+  }
+  async remove(path: string) {
+    this.contents.delete(path);
+  }
+  async displayUri(path: string) {
+    await this.readBytes(path);
+    return `memory://${path}`;
+  }
+}
+
+export function createFakeCrashReporter(): CrashReporter & { initialised: boolean; capturing: boolean } {
+  const book = createReportBook();
+  const fake = {
+    ...book,
+    initialised: false,
+    capturing: false,
+    initialise: async () => {
+      fake.initialised = true;
+    },
+    captureUncaughtErrors: () => {
+      fake.capturing = true;
+    },
+  };
+  return fake;
+}
+
+export function installFakePlatform() {
+  const fakes = {
+    preferences: new MemoryPreferences(),
+    permissions: new FakePermissions(),
+    orientation: new FakeOrientation(),
+    files: new MemoryFiles(),
+    crashReporter: createFakeCrashReporter(),
+  };
+  preferences.install(fakes.preferences);
+  permissions.install(fakes.permissions);
+  orientation.install(fakes.orientation);
+  files.install(fakes.files);
+  crashReporter.install(fakes.crashReporter);
+  return fakes;
+}
+
+export type FakePlatform = ReturnType<typeof installFakePlatform>;

@@ -1,0 +1,71 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { Secrets } from '@/constant/Secrets';
+import { colors } from '@/constant/theme';
+import { getfvrtdata } from '@/util/favourites';
+import { getBoolValuesSF } from '@/util/sharedPreferences';
+import { myTextWidget } from '@/widgets/myText';
+
+import type { ScreenProps } from './navigation';
+
+export const SPLASH_DURATION_MS = 5000;
+const LOGO_CYCLE_MS = 4000;
+
+export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: LOGO_CYCLE_MS, easing: Easing.in(Easing.ease), useNativeDriver: false }),
+        Animated.timing(opacity, { toValue: 0, duration: LOGO_CYCLE_MS, easing: Easing.in(Easing.ease), useNativeDriver: false }),
+      ]),
+    );
+    pulse.start();
+
+    let disposed = false;
+    const timer = setTimeout(() => {
+      getBoolValuesSF(Secrets.isPrivacySean).then(
+        (consented) => {
+          if (disposed) return;
+          // Replacing takes the splash off the stack, so going back from the next screen leaves the app.
+          navigation.replace(consented ? 'CameraScreen' : 'TermsAndServicesScreen');
+        },
+        // Without the consent flag there is no safe way on: the splash stays.
+        (error: unknown) => console.error('error', error),
+      );
+    }, SPLASH_DURATION_MS);
+
+    getfvrtdata().catch((error: unknown) => console.error('error', error));
+
+    return () => {
+      disposed = true;
+      clearTimeout(timer);
+      pulse.stop();
+    };
+  }, [navigation, opacity]);
+
+  return (
+    <View testID="SplashScreen" style={styles.page}>
+      <View style={styles.upper}>
+        <Animated.View style={{ opacity }}>
+          <Image source={require('../../assets/icons/logo.png')} style={styles.logo} contentFit="fill" />
+        </Animated.View>
+      </View>
+      <View style={styles.lower}>
+        <Image source={require('../../assets/icons/brenko.png')} style={styles.mark} contentFit="fill" />
+        {myTextWidget('BRENKO TECHNOLOGIES', 14, colors.black, 400, 'center')}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  upper: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 250, height: 250 },
+  lower: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
+  mark: { width: 50, height: 50 },
+});
