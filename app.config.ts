@@ -21,6 +21,8 @@ function framorySettings() {
     internetCheckHost: env.FRAMORY_INTERNET_CHECK_HOST ?? new URL(catalogueBaseUrl).hostname,
     stickerUrls,
     developmentBuild: env.FRAMORY_DEV_BUILD === '1',
+    // Browser journeys build the app with hooks through which they read what the app stored.
+    testHooks: env.FRAMORY_TEST_HOOKS === '1',
   };
 }
 

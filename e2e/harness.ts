@@ -7,7 +7,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+const DIST = path.join(ROOT, 'dist-e2e');
 const OUTPUT = path.join(ROOT, 'e2e-output');
 
 /** The phone the journeys run on: a portrait screen at a fixed place. */
@@ -24,11 +24,12 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-/** Builds the web export once per run; FRAMORY_E2E_REUSE_BUILD=1 keeps an existing one. */
+/** Builds the web export with test hooks; FRAMORY_E2E_REUSE_BUILD=1 keeps an existing one. */
 export function buildWeb(): void {
   if (process.env.FRAMORY_E2E_REUSE_BUILD === '1' && existsSync(path.join(DIST, 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
     cwd: ROOT,
+    env: { ...process.env, FRAMORY_TEST_HOOKS: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }

@@ -14,6 +14,8 @@ export interface Settings {
   stickerUrls: string[];
   /** A development build may reach a catalogue server over plain http. */
   developmentBuild: boolean;
+  /** Built for the browser journeys: the app exposes test hooks on the page. */
+  testHooks: boolean;
 }
 
 export class SettingsError extends Error {
@@ -76,6 +78,7 @@ export function parseSettings(extra: unknown): Settings {
     internetCheckHost: text(values, 'internetCheckHost'),
     stickerUrls: stickers as string[],
     developmentBuild,
+    testHooks: values.testHooks === true,
   };
 }
 
