@@ -10,9 +10,14 @@ const STICKER_COUNT = 26;
 function framorySettings() {
   const env = process.env;
   const local = env.FRAMORY_API_URL && env.FRAMORY_API_KEY ? null : loadLocalSettings();
-  const catalogueBaseUrl = (env.FRAMORY_API_URL ?? `http://${local.serverHost}:${local.serverPort}`).replace(/\/+$/, '');
+  const catalogueBaseUrl = (env.FRAMORY_API_URL ?? `http://${local.serverHost}:${local.serverPort}`).replace(
+    /\/+$/,
+    '',
+  );
   const stickerUrls = env.FRAMORY_STICKER_URLS
-    ? env.FRAMORY_STICKER_URLS.split(',').map((s: string) => s.trim()).filter(Boolean)
+    ? env.FRAMORY_STICKER_URLS.split(',')
+        .map((s: string) => s.trim())
+        .filter(Boolean)
     : Array.from({ length: STICKER_COUNT }, (_, i) => `${catalogueBaseUrl}/stickers/${i + 1}.png`);
   return {
     catalogueBaseUrl,
@@ -53,7 +58,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.INTERNET',
     ],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', name: 'Framory Camera App for Photographers' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/favicon.png',
+    name: 'Framory Camera App for Photographers',
+  },
   plugins: [
     'expo-font',
     'expo-screen-orientation',
@@ -66,10 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         recordAudioAndroid: true,
       },
     ],
-    [
-      'expo-location',
-      { locationWhenInUsePermission: 'Framory shows pose sketches taken near your current location.' },
-    ],
+    ['expo-location', { locationWhenInUsePermission: 'Framory shows pose sketches taken near your current location.' }],
     [
       'expo-media-library',
       {

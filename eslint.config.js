@@ -3,7 +3,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const appLayers = ['@/ui/*', '@/App', '@/main', '@/database/*', '@/Api/*', '@/widgets/*', '@/util/*', '@/constant/*', '@/controllers/*', '@/Models', '@/Models/*'];
+const appLayers = [
+  '@/ui/*',
+  '@/App',
+  '@/main',
+  '@/database/*',
+  '@/Api/*',
+  '@/widgets/*',
+  '@/util/*',
+  '@/constant/*',
+  '@/controllers/*',
+  '@/Models',
+  '@/Models/*',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -21,16 +33,28 @@ module.exports = defineConfig([
   {
     // The platform layer stands alone: it knows nothing of the app above it.
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: appLayers.map((group) => ({ group: [group], message: 'platform imports nothing of the app' })) }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: appLayers.map((group) => ({ group: [group], message: 'platform imports nothing of the app' })) },
+      ],
+    },
   },
   {
     // The store and the sync never reach up into screens.
     files: ['src/database/**', 'src/Api/**', 'src/Models/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/ui/*', '@/widgets/*', '@/App'], message: 'the store never imports screens' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/ui/*', '@/widgets/*', '@/App'], message: 'the store never imports screens' }] },
+      ],
+    },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'config/**', '*.config.js', '*.config.ts'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
     rules: { 'no-console': 'off' },
   },
   {

@@ -7,3 +7,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 afterEach(() => {
   require('@/platform/service').resetAllServices();
 });
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// expo-media-library's module does not load under jest; tests reach permissions through the fakes.
+jest.mock('expo-media-library', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'undetermined' })),
+}));

@@ -19,8 +19,18 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   useEffect(() => {
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: LOGO_CYCLE_MS, easing: Easing.in(Easing.ease), useNativeDriver: false }),
-        Animated.timing(opacity, { toValue: 0, duration: LOGO_CYCLE_MS, easing: Easing.in(Easing.ease), useNativeDriver: false }),
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: LOGO_CYCLE_MS,
+          easing: Easing.in(Easing.ease),
+          useNativeDriver: false,
+        }),
+        Animated.timing(opacity, {
+          toValue: 0,
+          duration: LOGO_CYCLE_MS,
+          easing: Easing.in(Easing.ease),
+          useNativeDriver: false,
+        }),
       ]),
     );
     pulse.start();

@@ -37,6 +37,7 @@ export function NetworkImage({ url, height, width, testID = 'network-image' }: N
   return (
     <View testID={testID} style={[box, load === 'loaded' && styles.loaded]}>
       <Image
+        testID={`${testID}-picture`}
         source={{ uri: url }}
         cachePolicy="memory-disk"
         contentFit="fill"

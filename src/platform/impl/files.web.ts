@@ -26,7 +26,10 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
     for (const part of parts.slice(0, -1)) directory = await directory.getDirectoryHandle(part, { create });
     return await directory.getFileHandle(parts[parts.length - 1], { create });
   } catch (error) {
-    if ((error as { name?: string }).name === 'NotFoundError' || (error as { name?: string }).name === 'TypeMismatchError') {
+    if (
+      (error as { name?: string }).name === 'NotFoundError' ||
+      (error as { name?: string }).name === 'TypeMismatchError'
+    ) {
       throw new FileNotFoundError(path);
     }
     throw error;

@@ -9,7 +9,8 @@ export function createOrientation(): DeviceOrientation {
       if (!target?.lock) return;
       const portrait = allowed.some((o) => o.startsWith('portrait'));
       const landscape = allowed.some((o) => o.startsWith('landscape'));
-      const type: LockType = allowed.length === 0 || (portrait && landscape) ? 'any' : portrait ? 'portrait' : 'landscape';
+      const type: LockType =
+        allowed.length === 0 || (portrait && landscape) ? 'any' : portrait ? 'portrait' : 'landscape';
       // Browsers lock only in full screen or an installed web app; elsewhere the page follows the window.
       await target.lock(type).catch(() => undefined);
     },

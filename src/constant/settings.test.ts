@@ -1,0 +1,53 @@
+import { parseSettings, SettingsError } from './settings';
+
+const KEY = 'a'.repeat(64) + 'B'.repeat(32) + '0123456789'.repeat(3) + '12';
+
+const good = {
+  catalogueBaseUrl: 'https://catalogue.example.com',
+  apiKey: KEY,
+  storeLink: 'https://framory.app/get',
+  internetCheckHost: 'catalogue.example.com',
+  stickerUrls: ['https://catalogue.example.com/stickers/1.png'],
+};
+
+describe('parseSettings', () => {
+  it('takes a well-formed https configuration and drops a trailing slash of the base URL', () => {
+    const settings = parseSettings({ ...good, catalogueBaseUrl: 'https://catalogue.example.com/' });
+    expect(settings.catalogueBaseUrl).toBe('https://catalogue.example.com');
+    expect(settings.apiKey).toBe(KEY);
+    expect(settings.developmentBuild).toBe(false);
+  });
+
+  it.each([
+    ['loopback by name', 'http://localhost:8787', false],
+    ['loopback by address', 'http://127.0.0.1:8787', false],
+    ['IPv6 loopback', 'http://[::1]:8787', false],
+    ['a LAN server in a development build', 'http://192.168.1.20:8787', true],
+  ])('allows plain http for %s', (_, url, developmentBuild) => {
+    expect(parseSettings({ ...good, catalogueBaseUrl: url, developmentBuild }).catalogueBaseUrl).toBe(url);
+  });
+
+  it.each([
+    ['plain http to another host', { catalogueBaseUrl: 'http://catalogue.example.com' }, /must use https/],
+    ['a relative base URL', { catalogueBaseUrl: '/api' }, /not an absolute URL/],
+    ['another scheme', { catalogueBaseUrl: 'ftp://catalogue.example.com' }, /http\(s\)/],
+    ['no API key', { apiKey: undefined }, /"apiKey" is missing/],
+    ['a short API key', { apiKey: 'abc123' }, /128 letters and digits/],
+    ['an API key with a symbol', { apiKey: KEY.slice(0, 127) + '-' }, /128 letters and digits/],
+    ['stickers that are not a list', { stickerUrls: 'https://x/1.png' }, /"stickerUrls"/],
+    ['a relative sticker address', { stickerUrls: ['/stickers/1.png'] }, /"stickerUrls"/],
+  ])('refuses %s with a clear message', (_, change, message) => {
+    expect(() => parseSettings({ ...good, ...change })).toThrow(SettingsError);
+    expect(() => parseSettings({ ...good, ...change })).toThrow(message);
+  });
+
+  it('never puts the API key into its error messages', () => {
+    const badUrl = () => parseSettings({ ...good, catalogueBaseUrl: 'http://catalogue.example.com' });
+    expect(badUrl).toThrow(SettingsError);
+    try {
+      badUrl();
+    } catch (error) {
+      expect(String(error)).not.toContain(KEY);
+    }
+  });
+});

@@ -1,0 +1,13 @@
+import * as Location from 'expo-location';
+
+import type { Geocoder } from '../geocoder';
+
+export function createGeocoder(): Geocoder {
+  return {
+    async reverseGeocode({ latitude, longitude }) {
+      const addresses = await Location.reverseGeocodeAsync({ latitude, longitude });
+      // The platforms' sub-locality and locality arrive as district and city.
+      return addresses.map((address) => ({ subLocality: address.district ?? null, locality: address.city ?? null }));
+    },
+  };
+}
