@@ -9,7 +9,7 @@ import type { RootStackParamList } from './navigation';
 
 let platform: FakePlatform;
 const navigation = createNavigationContainerRef<RootStackParamList>();
-const stack = () => navigation.getRootState().routes.map((route) => route.name);
+const stack = () => navigation.getRootState()?.routes.map((route) => route.name);
 
 async function startApp() {
   await render(
