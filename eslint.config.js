@@ -21,7 +21,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', '.local/*', 'e2e-output/*', 'public/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/*', '.local-*/*', '.expo/*', 'node_modules/*', '.local/*', 'e2e-output/*', 'public/*', 'coverage/*'],
   },
   {
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },

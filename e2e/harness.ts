@@ -24,14 +24,29 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-/** Builds the web export with test hooks; FRAMORY_E2E_REUSE_BUILD=1 keeps an existing one. */
-export function buildWeb(): void {
-  if (process.env.FRAMORY_E2E_REUSE_BUILD === '1' && existsSync(path.join(DIST, 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+export interface BuildOptions {
+  /** Build-time settings (FRAMORY_API_URL, FRAMORY_API_KEY, ...) on top of the environment's. */
+  env?: Record<string, string>;
+  /** Folder of the export, relative to the project; a build with its own settings wants its own folder. */
+  outputDir?: string;
+}
+
+/**
+ * Builds the web export with test hooks and returns its folder; FRAMORY_E2E_REUSE_BUILD=1 keeps an existing
+ * one, except for a build with settings of its own (they name a server that only this run has).
+ */
+export function buildWeb({ env, outputDir = 'dist-e2e' }: BuildOptions = {}): string {
+  const dir = path.join(ROOT, outputDir);
+  const reuse = process.env.FRAMORY_E2E_REUSE_BUILD === '1' && !env;
+  if (reuse && existsSync(path.join(dir, 'index.html'))) return dir;
+  // Metro's cache keeps the settings of the build before; a build with settings of its own starts clean.
+  const clear = env ? ['--clear'] : [];
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...clear], {
     cwd: ROOT,
-    env: { ...process.env, FRAMORY_TEST_HOOKS: '1' },
+    env: { ...process.env, ...env, FRAMORY_TEST_HOOKS: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  return dir;
 }
 
 /** Serves the web export on loopback. */

@@ -11,17 +11,19 @@ import {
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE, colors, deepPurple, rubikFaces } from '@/constant/theme';
+import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { CameraScreen } from '@/ui/CameraScreen';
 import type { RootStackParamList } from '@/ui/navigation';
 import { PermissionsDetailScreen } from '@/ui/privacy_info/PermissionsDetailScreen';
 import { TermsAndServicesScreen } from '@/ui/privacy_info/TermsAndServicesScreen';
 import { SplashScreen } from '@/ui/SplashScreen';
+import { exposeForTests } from '@/util/testHooks';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MyButton } from '@/widgets/MyButton';
 import { myTextWidget } from '@/widgets/myText';
@@ -76,6 +78,7 @@ export function AppNavigator() {
 }
 
 export function App() {
+  useEffect(() => exposeForTests('DBProvider', DBProvider.db), []);
   const [fontsLoaded, fontError] = useFonts({
     Rubik_300Light,
     Rubik_400Regular,

@@ -44,9 +44,9 @@ export class ApiCalls {
   static saveMoods = (): Promise<MoodsModel[]> => fetchList('/api/mood', (m) => MoodsModel.fromJson(m));
   static savePosition = (): Promise<PositionModel[]> => fetchList('/api/position', (m) => PositionModel.fromJson(m));
   static savePeople = (): Promise<PeopleModel[]> => fetchList('/api/PeopleModel', (m) => PeopleModel.fromJson(m));
-  static saveMainCats = (): Promise<StaticListModel[]> => fetchList('/api/posecategory', (m) => StaticListModel.fromJson(m));
-  static saveProvinceapiCall = (): Promise<Province[]> =>
-    fetchList('/api/ProvinceModel', (m) => Province.fromJson(m));
+  static saveMainCats = (): Promise<StaticListModel[]> =>
+    fetchList('/api/posecategory', (m) => StaticListModel.fromJson(m));
+  static saveProvinceapiCall = (): Promise<Province[]> => fetchList('/api/ProvinceModel', (m) => Province.fromJson(m));
   static saveSeasson = (): Promise<SeasonModel[]> => fetchList('/api/SeasonModel', (m) => SeasonModel.fromJson(m));
   static saveTiming = (): Promise<TimingModel[]> => fetchList('/api/TimingModel', (m) => TimingModel.fromJson(m));
   static saveWeather = (): Promise<WeatherModel[]> => fetchList('/api/weatherModel', (m) => WeatherModel.fromJson(m));

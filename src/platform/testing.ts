@@ -6,6 +6,9 @@ import type { CrashReporter } from './crashReporter';
 import { crashReporter } from './crashReporter';
 import { FileNotFoundError } from './errors';
 import { files, type Files } from './files';
+import { geocoder, type GeocodedPlace, type Geocoder } from './geocoder';
+import { http, type Http, type HttpResponse } from './http';
+import { location, type DeviceLocation, type GeoPosition } from './location';
 import { orientation, type DeviceOrientation, type Orientation } from './orientation';
 import { permissions, type PermissionKind, type PermissionStatus, type Permissions } from './permissions';
 import { preferences, type Preferences } from './preferences';
@@ -90,6 +93,54 @@ export class MemoryFiles implements Files {
   }
 }
 
+/** Answers GETs from a table of addresses; an address without an answer fails as an unreachable server would. */
+export class FakeHttp implements Http {
+  /** The answer for each address: a response, or an Error the request fails with. */
+  readonly answers = new Map<string, HttpResponse | Error>();
+  /** Every request, in order. */
+  readonly requests: { url: string; headers: Readonly<Record<string, string>> }[] = [];
+
+  /** Answers `url` with `body` (JSON text unless it is bytes) and the given status and headers. */
+  answer(url: string, body: string | Uint8Array, status = 200, headers: Record<string, string> = {}): void {
+    const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+    const withType =
+      typeof body === 'string' ? { 'content-type': 'application/json; charset=utf-8', ...headers } : headers;
+    this.answers.set(url, { status, headers: withType, body: bytes });
+  }
+
+  async get(url: string, headers: Readonly<Record<string, string>> = {}) {
+    this.requests.push({ url, headers: { ...headers } });
+    const answer = this.answers.get(url);
+    if (answer instanceof Error) throw answer;
+    if (!answer) throw new TypeError(`Network request failed: ${url}`);
+    return { ...answer, body: new Uint8Array(answer.body) };
+  }
+}
+
+export class FakeLocation implements DeviceLocation {
+  /** The position the next lookups find, or the Error they fail with. */
+  answer: GeoPosition | Error = new Error('Location services are off');
+  lookups = 0;
+
+  async getCurrentPosition() {
+    this.lookups += 1;
+    if (this.answer instanceof Error) throw this.answer;
+    return { ...this.answer };
+  }
+}
+
+export class FakeGeocoder implements Geocoder {
+  /** The places every lookup finds, or the Error it fails with. */
+  answer: GeocodedPlace[] | Error = new Error('No network for the geocoder');
+  readonly asked: GeoPosition[] = [];
+
+  async reverseGeocode(position: GeoPosition) {
+    this.asked.push({ ...position });
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer.map((place) => ({ ...place }));
+  }
+}
+
 export function createFakeCrashReporter(): CrashReporter & { initialised: boolean; capturing: boolean } {
   const book = createReportBook();
   const fake = {
@@ -113,12 +164,18 @@ export function installFakePlatform() {
     orientation: new FakeOrientation(),
     files: new MemoryFiles(),
     crashReporter: createFakeCrashReporter(),
+    http: new FakeHttp(),
+    location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
   };
   preferences.install(fakes.preferences);
   permissions.install(fakes.permissions);
   orientation.install(fakes.orientation);
   files.install(fakes.files);
   crashReporter.install(fakes.crashReporter);
+  http.install(fakes.http);
+  location.install(fakes.location);
+  geocoder.install(fakes.geocoder);
   return fakes;
 }
 

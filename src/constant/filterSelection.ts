@@ -1,0 +1,51 @@
+import type { PeopleModel, PlacesModle, WeatherModel } from '@/Models';
+
+/**
+ * The placeholder of each single choice of the filter screen: shown as the drop-down's prompt and, held as
+ * the choice's value, the mark that nothing is chosen. Spelled exactly so (note "cities" and "season").
+ */
+export const FILTER_PLACEHOLDERS = {
+  provincehint: 'Select Province',
+  citieshint: 'Select cities',
+  genderhint: 'Select Gender',
+  seasonhint: 'Select season',
+  timminghint: 'Select Timing',
+  eventshint: 'Select Events',
+  selectPosition: 'Select Position',
+  selectCamera: 'Select Camera',
+  selectMood: 'Select Mood',
+} as const;
+
+export type SingleChoice = keyof typeof FILTER_PLACEHOLDERS;
+
+export type FilterSelection = { [K in SingleChoice]: string } & {
+  placesSelected: PlacesModle[];
+  peopleSelected: PeopleModel[];
+  weatherSelected: WeatherModel[];
+};
+
+function initialSelection(): FilterSelection {
+  return { ...FILTER_PLACEHOLDERS, placesSelected: [], peopleSelected: [], weatherSelected: [] };
+}
+
+/**
+ * The filter screen's choices, alive for the whole run and never stored: nine texts (a placeholder or the
+ * chosen name) and three lists of ticked records (empty when nothing is ticked). The filter query reads it.
+ */
+export const filterSelection: FilterSelection = initialSelection();
+
+/** Puts every choice back to its placeholder and unticks everything. */
+export function clearFilterSelection(): void {
+  Object.assign(filterSelection, initialSelection());
+}
+
+/** Whether anything is chosen or ticked: the filter screen shows its clear icon then. */
+export function filterSelectionIsSet(selection: FilterSelection = filterSelection): boolean {
+  const singles = Object.keys(FILTER_PLACEHOLDERS) as SingleChoice[];
+  return (
+    singles.some((key) => selection[key] !== FILTER_PLACEHOLDERS[key]) ||
+    selection.placesSelected.length > 0 ||
+    selection.peopleSelected.length > 0 ||
+    selection.weatherSelected.length > 0
+  );
+}

@@ -1,0 +1,63 @@
+import { files } from '@/platform/files';
+import { sqlite, type SqliteDatabase } from '@/platform/sqlite';
+
+import { DATABASE_NAME, prepareSchema } from './schema';
+
+/** Opens "TestDB.db" in the documents directory and brings it to the app's schema. */
+export async function initDB(): Promise<SqliteDatabase> {
+  const database = await sqlite().openDatabase(DATABASE_NAME, files().documentsDirectory());
+  try {
+    await prepareSchema(database);
+  } catch (error) {
+    // Closed so that the next attempt starts from a fresh open.
+    await database.closeAsync().catch(() => undefined);
+    throw error;
+  }
+  return database;
+}
+
+/**
+ * The run's one connection: opened at the first request, shared by the requests made while it opens, and
+ * kept once open. A failed open is forgotten, so the next request tries again.
+ */
+export class SharedConnection {
+  private open: SqliteDatabase | undefined;
+  private opening: Promise<SqliteDatabase> | undefined;
+
+  constructor(private readonly openDatabase: () => Promise<SqliteDatabase>) {}
+
+  get(): Promise<SqliteDatabase> {
+    if (this.open) return Promise.resolve(this.open);
+    this.opening ??= this.openDatabase().then(
+      (database) => {
+        this.open = database;
+        return database;
+      },
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+
+  /** Closes the connection; the app never does, tests and benchmarks do to open the file afresh. */
+  async close(): Promise<void> {
+    const opening = this.opening;
+    this.open = undefined;
+    this.opening = undefined;
+    const database = await opening?.catch(() => undefined);
+    await database?.closeAsync();
+  }
+}
+
+/** Runs writes one after another, in the order they were asked for, whatever each one's outcome. */
+export class WriteQueue {
+  private last: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.last.then(task);
+    this.last = next.catch(() => undefined);
+    return next;
+  }
+}

@@ -1,0 +1,47 @@
+import { Secrets } from '@/constant/Secrets';
+import { geocoder, type GeocodedPlace } from '@/platform/geocoder';
+import { location } from '@/platform/location';
+import { permissions } from '@/platform/permissions';
+
+/** The last address text found; nothing but diagnostics reads it. */
+export const addressState: { currentAddress: string | undefined } = { currentAddress: undefined };
+
+/** A place's sub-locality and locality as the short address text, each empty when the place has none. */
+export function addressText(place: GeocodedPlace): string {
+  return `${place.subLocality ?? ''}, ${place.locality ?? ''}`;
+}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Turns the known position into the address text; a failed lookup keeps the previous texts. */
+async function _getAddress(): Promise<void> {
+  try {
+    const position = Secrets.currentPosition;
+    if (!position) return;
+    const [first] = await geocoder().reverseGeocode(position);
+    if (!first) throw new Error('no place at this position');
+    const text = addressText(first);
+    addressState.currentAddress = text;
+    Secrets.CurrentlocationSelected = text;
+  } catch (error) {
+    console.warn(`Address lookup: ${reason(error)}`);
+  }
+}
+
+/**
+ * Finds the device position once and then its address. Completes whether or not a position was found; fails
+ * only when the permission request itself fails.
+ */
+export async function getCurrentLocation(): Promise<void> {
+  const answer = await permissions().request('location');
+  if (answer !== 'granted') return;
+  let position;
+  try {
+    position = await location().getCurrentPosition();
+  } catch (error) {
+    console.warn(`Location lookup: ${reason(error)}`);
+    return;
+  }
+  Secrets.currentPosition = { latitude: position.latitude, longitude: position.longitude };
+  await _getAddress();
+}

@@ -1,0 +1,161 @@
+import { existsSync } from 'node:fs';
+
+import Database from 'better-sqlite3';
+
+import { AllImagesModel } from '@/Models';
+import { sqlite, type SqliteDatabase } from '@/platform/sqlite';
+import { createNodeSqlite } from '@/platform/sqliteNode';
+
+import { CREATE_TABLE_STATEMENTS, SCHEMA_VERSION } from './schema';
+import { useTestStore, type TestStore } from './testing';
+
+let env: TestStore;
+beforeEach(() => {
+  env = useTestStore();
+});
+afterEach(() => env.dispose());
+
+const TABLES: [string, string[]][] = [
+  ['Client', ['id', 'first_name', 'last_name', 'blocked']],
+  [
+    'Allimages',
+    [
+      'poseId',
+      'poseStyle',
+      'poseImagePath',
+      'latitude',
+      'longitude',
+      'instaId',
+      'instaName',
+      'season',
+      'mood',
+      'position',
+      'camera',
+      'timing',
+      'weather',
+      'people',
+      'gender',
+      'event',
+      'province',
+      'city',
+      'place',
+      'insertedTime',
+    ],
+  ],
+  ['Province', ['provinceId', 'provinceName', 'isChecked']],
+  ['StyleTable', ['id', 'name', 'image']],
+  ['cities', ['cityId', 'cityName', 'provinceID']],
+  ['EventTable', ['eventId', 'eventName', 'isChecked']],
+  ['mainCats', ['poseCategoryId', 'poseCategoryName', 'imageUrl']],
+  ['GenderTable', ['genderId', 'genderName', 'isChecked']],
+  ['PeopleTable', ['peopleId', 'name', 'isChecked']],
+  ['SeasonTable', ['seasonId', 'seasonName', 'isChecked']],
+  ['TimingTable', ['timingId', 'timingName', 'isChecked']],
+  ['weatherTable', ['weatherId', 'weatherName', 'isChecked']],
+  ['PlacesWithCity', ['id', 'address', 'city']],
+  ['places', ['poseId', 'province', 'city', 'place', 'latitude', 'longitude']],
+  ['position', ['positionId', 'positions', 'isChecked']],
+  ['mood', ['moodId', 'moods', 'isChecked']],
+  ['camera', ['cameraId', 'cameras', 'isChecked']],
+];
+
+describe('the database file', () => {
+  it('is created in the documents directory at version 24 with the seventeen tables, in order and empty', async () => {
+    await env.store.getAllStyle();
+    expect(existsSync(env.file)).toBe(true);
+
+    const file = new Database(env.file, { readonly: true });
+    try {
+      expect(file.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+      const tables = file.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all() as {
+        name: string;
+        sql: string;
+      }[];
+      expect(tables.map((table) => table.sql)).toEqual([...CREATE_TABLE_STATEMENTS]);
+      const described = tables.map(({ name }) => [
+        name,
+        (file.prepare('SELECT name FROM pragma_table_info(?) ORDER BY cid').all(name) as { name: string }[]).map(
+          (column) => column.name,
+        ),
+      ]);
+      expect(described).toEqual(TABLES);
+      for (const { name } of tables) expect(file.prepare(`SELECT count(*) AS n FROM ${name}`).get()).toEqual({ n: 0 });
+    } finally {
+      file.close();
+    }
+  });
+
+  it('keeps its rows when the app starts again', async () => {
+    await env.store.newClient(new AllImagesModel({ poseId: 7, city: 'Rome' }));
+    await env.restart();
+
+    const poses = await env.store.sortImagesAccordingCat(1, 'Rome');
+    expect(poses?.map((pose) => pose.poseId)).toEqual([7]);
+  });
+
+  it('opens a file of another version without touching its tables', async () => {
+    const file = new Database(env.file);
+    file.exec('CREATE TABLE mood (moodId INTEGER PRIMARY KEY, moods TEXT, isChecked Text); PRAGMA user_version = 23');
+    file.prepare('INSERT INTO mood VALUES (1, ?, NULL)').run('Calm');
+    file.close();
+
+    expect((await env.store.getAllMoods()).map((mood) => mood.moods)).toEqual(['Calm']);
+    const check = new Database(env.file, { readonly: true });
+    expect(check.pragma('user_version', { simple: true })).toBe(23);
+    expect(check.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([{ name: 'mood' }]);
+    check.close();
+  });
+});
+
+describe('the shared connection', () => {
+  it('opens the file once for requests made while it opens', async () => {
+    const real = createNodeSqlite({ defaultDirectory: env.directory });
+    const openDatabase = jest.fn(real.openDatabase);
+    sqlite.install({ openDatabase });
+
+    const [first, second] = await Promise.all([env.store.database, env.store.database]);
+    expect(first).toBe(second);
+    expect(await env.store.database).toBe(first);
+    expect(openDatabase).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the request whose open fails, and opens again at the next request', async () => {
+    const real = createNodeSqlite({ defaultDirectory: env.directory });
+    const openDatabase = jest.fn(real.openDatabase).mockRejectedValueOnce(new Error('disk gone'));
+    sqlite.install({ openDatabase });
+
+    await expect(env.store.getEvents()).rejects.toThrow('disk gone');
+    await expect(env.store.getEvents()).resolves.toEqual([]);
+    expect(openDatabase).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a new file new when a creation statement fails, so that the next open creates it whole', async () => {
+    const real = createNodeSqlite({ defaultDirectory: env.directory });
+    let failed = false;
+    sqlite.install({
+      async openDatabase(name, directory) {
+        const database = await real.openDatabase(name, directory);
+        const failingOnce: SqliteDatabase = {
+          execAsync: async (source) => {
+            if (!failed && source.startsWith('CREATE TABLE mood')) {
+              failed = true;
+              throw new Error('no space');
+            }
+            return database.execAsync(source);
+          },
+          runAsync: (sql, params) => database.runAsync(sql, params),
+          getAllAsync: (sql, params) => database.getAllAsync(sql, params),
+          getFirstAsync: (sql, params) => database.getFirstAsync(sql, params),
+          withTransactionAsync: (task) => database.withTransactionAsync(task),
+          isInTransactionAsync: () => database.isInTransactionAsync(),
+          closeAsync: () => database.closeAsync(),
+        };
+        return failingOnce;
+      },
+    });
+
+    await expect(env.store.getAllMoods()).rejects.toThrow('no space');
+    await expect(env.store.getAllMoods()).resolves.toEqual([]);
+    await expect(env.store.getAllCamerPose()).resolves.toEqual([]);
+  });
+});

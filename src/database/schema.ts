@@ -1,0 +1,97 @@
+import type { SqliteDatabase } from '@/platform/sqlite';
+
+export const DATABASE_NAME = 'TestDB.db';
+export const SCHEMA_VERSION = 24;
+
+/** The tables of a new database, created in this order. */
+export const CREATE_TABLE_STATEMENTS = [
+  'CREATE TABLE Client (id INTEGER PRIMARY KEY,first_name TEXT,last_name TEXT,blocked BIT)',
+  'CREATE TABLE Allimages (poseId INTEGER PRIMARY KEY,poseStyle TEXT,poseImagePath TEXT,latitude double,longitude double,instaId TEXT,instaName TEXT,season TEXT,mood TEXT,position TEXT,camera TEXT,timing TEXT,weather TEXT,people TEXT,gender TEXT,event TEXT,province TEXT,city TEXT,place TEXT,insertedTime TEXT)',
+  'CREATE TABLE Province (provinceId INTEGER PRIMARY KEY,provinceName TEXT,isChecked Text)',
+  'CREATE TABLE StyleTable (id INTEGER PRIMARY KEY,name TEXT UNIQUE,image Text)',
+  'CREATE TABLE cities (cityId INTEGER PRIMARY KEY,cityName TEXT,provinceID INTEGER)',
+  'CREATE TABLE EventTable (eventId INTEGER PRIMARY KEY,eventName TEXT,isChecked Text)',
+  'CREATE TABLE mainCats (poseCategoryId INTEGER PRIMARY KEY,poseCategoryName TEXT,imageUrl Text)',
+  'CREATE TABLE GenderTable (genderId INTEGER PRIMARY KEY,genderName TEXT,isChecked Text)',
+  'CREATE TABLE PeopleTable (peopleId INTEGER PRIMARY KEY,name TEXT,isChecked Text)',
+  'CREATE TABLE SeasonTable (seasonId INTEGER PRIMARY KEY,seasonName TEXT,isChecked Text)',
+  'CREATE TABLE TimingTable (timingId INTEGER PRIMARY KEY,timingName TEXT,isChecked Text)',
+  'CREATE TABLE weatherTable (weatherId INTEGER PRIMARY KEY,weatherName TEXT,isChecked Text)',
+  'CREATE TABLE PlacesWithCity (id INTEGER PRIMARY KEY,address TEXT,city TEXT)',
+  'CREATE TABLE places (poseId INTEGER PRIMARY KEY,province TEXT,city Text,place TEXT,latitude double,longitude double)',
+  'CREATE TABLE position (positionId INTEGER PRIMARY KEY,positions TEXT,isChecked Text)',
+  'CREATE TABLE mood (moodId INTEGER PRIMARY KEY,moods TEXT,isChecked Text)',
+  'CREATE TABLE camera (cameraId INTEGER PRIMARY KEY,cameras TEXT,isChecked Text)',
+] as const;
+
+/** A place row whose coordinates no bounding box can vouch for; the near-place search reads these always. */
+export const UNBOXED_PLACE_CONDITION =
+  'latitude IS NULL OR longitude IS NULL OR NOT (latitude BETWEEN -90 AND 90) OR NOT (longitude BETWEEN -180 AND 180)';
+
+/** The index expression of a place's latitude band; queries must spell it the same to use the index. */
+export const LATITUDE_BAND = 'CAST(latitude * 4 AS INTEGER)';
+/** The band of a latitude as SQLite computes it: truncation toward zero, like the CAST. */
+export const latitudeBand = (latitude: number) => Math.trunc(latitude * 4);
+
+// The pose queries look poses up by one attribute value; each index keeps its rows in key order.
+const POSE_INDEXED_COLUMNS = [
+  'city',
+  'gender',
+  'people',
+  'place',
+  'timing',
+  'weather',
+  'event',
+  'season',
+  'position',
+  'mood',
+  'camera',
+  'province',
+] as const;
+
+/** Lookup indexes; they change no table, so files made before they existed get them at the next open. */
+export const INDEX_STATEMENTS: readonly { table: string; sql: string }[] = [
+  ...POSE_INDEXED_COLUMNS.map((column) => ({
+    table: 'Allimages',
+    sql: `CREATE INDEX IF NOT EXISTS Allimages_${column} ON Allimages (${column})`,
+  })),
+  { table: 'places', sql: 'CREATE INDEX IF NOT EXISTS places_city ON places (city)' },
+  // Quarter-degree bands of latitude, each in longitude order: a box around a point is a few short ranges.
+  {
+    table: 'places',
+    sql: `CREATE INDEX IF NOT EXISTS places_latitude_band ON places (${LATITUDE_BAND}, longitude, latitude)`,
+  },
+  {
+    table: 'places',
+    sql: `CREATE INDEX IF NOT EXISTS places_unboxed ON places (poseId) WHERE ${UNBOXED_PLACE_CONDITION}`,
+  },
+  { table: 'cities', sql: 'CREATE INDEX IF NOT EXISTS cities_provinceID ON cities (provinceID)' },
+];
+
+async function userVersion(database: SqliteDatabase): Promise<number> {
+  const row = await database.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+  return row?.user_version ?? 0;
+}
+
+/**
+ * Brings a freshly opened file to the app's schema. A new file (version 0) gets the seventeen tables and its
+ * version in one transaction, so a failed creation leaves it new for the next attempt. An existing file keeps
+ * its tables as they are, whatever version it records; only missing lookup indexes are added.
+ */
+export async function prepareSchema(database: SqliteDatabase): Promise<void> {
+  if ((await userVersion(database)) === 0) {
+    await database.withTransactionAsync(async () => {
+      for (const statement of CREATE_TABLE_STATEMENTS) await database.execAsync(statement);
+      for (const index of INDEX_STATEMENTS) await database.execAsync(index.sql);
+      await database.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    });
+    return;
+  }
+  const tables = await database.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const present = new Set(tables.map((table) => table.name));
+  for (const index of INDEX_STATEMENTS) {
+    if (!present.has(index.table)) continue;
+    // An index only speeds reads up: a foreign file whose table lacks the column opens without it.
+    await database.execAsync(index.sql).catch((error) => console.warn('index not created', index.sql, error));
+  }
+}

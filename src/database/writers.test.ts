@@ -1,0 +1,228 @@
+import {
+  CameraModel,
+  CitiesModel,
+  EventModel,
+  GenderModel,
+  MoodsModel,
+  PeopleModel,
+  PlacesModle,
+  PositionModel,
+  Province,
+  SeasonModel,
+  StaticListModel,
+  TimingModel,
+  WeatherModel,
+} from '@/Models';
+
+import type { DBProvider } from './DBProvider';
+import { ids, pose, useTestStore, type TestStore } from './testing';
+
+let env: TestStore;
+beforeEach(() => {
+  env = useTestStore();
+});
+afterEach(() => env.dispose());
+
+async function rawRows(sql: string) {
+  return (await env.raw()).getAllAsync(sql);
+}
+
+describe('the pose writer', () => {
+  it('replaces the row with the same key, keeping nothing of the old one', async () => {
+    expect(await env.store.newClient(pose(7, { city: 'Rome', mood: 'Calm' }))).toBe(7);
+    expect(await env.store.newClient(pose(7, { city: 'Milan' }))).toBe(7);
+
+    expect(await rawRows('SELECT poseId, city, mood FROM Allimages')).toEqual([
+      { poseId: 7, city: 'Milan', mood: null },
+    ]);
+  });
+
+  it('gives a pose without a key the next free key as its row id', async () => {
+    await env.store.newClient(pose(7));
+    expect(await env.store.newClient(pose(null, { city: 'Rome' }))).toBe(8);
+  });
+
+  it('stores the time as ISO 8601 text and both coordinates in their own columns', async () => {
+    await env.store.newClient(pose(3, { latitude: 41.9, longitude: 12.5 }));
+    expect(await rawRows('SELECT latitude, longitude, insertedTime FROM Allimages')).toEqual([
+      { latitude: 41.9, longitude: 12.5, insertedTime: '2024-05-01T10:20:30.123Z' },
+    ]);
+  });
+
+  it('stores texts as they are, quotes and SQL included', async () => {
+    const text = "Rome'); DROP TABLE Allimages; --";
+    await env.store.newClient(pose(1, { city: text }));
+    expect(ids(await env.store.sortImagesAccordingCat(1, text))).toEqual([1]);
+  });
+
+  it('performs writes issued without waiting in the order they were issued', async () => {
+    const writes = ['a', 'b', 'c'].map((city) => env.store.newClient(pose(9, { city })));
+    const batch = env.store.insertPoses([pose(9, { city: 'd' })]);
+    const last = env.store.newClient(pose(9, { city: 'e' }));
+    await Promise.all([...writes, batch, last]);
+    expect(await rawRows('SELECT city FROM Allimages')).toEqual([{ city: 'e' }]);
+  });
+
+  it.each([
+    ['a key that is not an integer', pose(1.5), /"poseId" must be an integer/],
+    ['a coordinate that is not a number', pose(2, { latitude: Number.NaN }), /"latitude" must be a finite number/],
+  ])('refuses %s and changes no other row', async (_, bad, message) => {
+    await env.store.newClient(pose(1, { city: 'Rome' }));
+    await expect(env.store.newClient(bad)).rejects.toThrow(message);
+    expect(await rawRows('SELECT poseId, city FROM Allimages ORDER BY poseId')).toEqual([{ poseId: 1, city: 'Rome' }]);
+  });
+});
+
+type OptionCase = [
+  string,
+  (store: DBProvider, record: never) => Promise<number>,
+  (store: DBProvider) => Promise<{ toJson(): object }[]>,
+  new (fields: Record<string, unknown>) => { toJson(): object },
+  string,
+  string,
+];
+
+const OPTION_WRITERS: OptionCase[] = [
+  ['addProvince', (s, r) => s.addProvince(r), (s) => s.getAllProvince(), Province, 'provinceId', 'provinceName'],
+  ['addEvents', (s, r) => s.addEvents(r), (s) => s.getEvents(), EventModel, 'eventId', 'eventName'],
+  ['addGender', (s, r) => s.addGender(r), (s) => s.getGenders(), GenderModel, 'genderId', 'genderName'],
+  ['addPeople', (s, r) => s.addPeople(r), (s) => s.getPeople(), PeopleModel, 'peopleId', 'name'],
+  ['addSeason', (s, r) => s.addSeason(r), (s) => s.getSeasons(), SeasonModel, 'seasonId', 'seasonName'],
+  ['addTimming', (s, r) => s.addTimming(r), (s) => s.getTimming(), TimingModel, 'timingId', 'timingName'],
+  ['addWeather', (s, r) => s.addWeather(r), (s) => s.getWeather(), WeatherModel, 'weatherId', 'weatherName'],
+  ['addPosition', (s, r) => s.addPosition(r), (s) => s.getAllPositions(), PositionModel, 'positionId', 'positions'],
+  ['addMoods', (s, r) => s.addMoods(r), (s) => s.getAllMoods(), MoodsModel, 'moodId', 'moods'],
+  ['addCmaera', (s, r) => s.addCmaera(r), (s) => s.getAllCamerPose(), CameraModel, 'cameraId', 'cameras'],
+];
+
+describe.each(OPTION_WRITERS)('%s', (_, write, read, Model, idKey, nameKey) => {
+  it('replaces by id and reads back every flag state, an unset flag stored as null', async () => {
+    const record = (id: number, name: string, isChecked: boolean | null) =>
+      new Model({ [idKey]: id, [nameKey]: name, isChecked }) as never;
+    expect(await write(env.store, record(2, 'old', true))).toBe(2);
+    await write(env.store, record(2, 'Two', null));
+    await write(env.store, record(3, 'Three', true));
+    await write(env.store, record(1, 'One', false));
+
+    expect((await read(env.store)).map((option) => option.toJson())).toEqual([
+      { [idKey]: 1, [nameKey]: 'One', isChecked: false },
+      { [idKey]: 2, [nameKey]: 'Two', isChecked: null },
+      { [idKey]: 3, [nameKey]: 'Three', isChecked: true },
+    ]);
+  });
+});
+
+describe('the other writers', () => {
+  it('addPlacesWithCity writes the places table and leaves PlacesWithCity empty', async () => {
+    const place = new PlacesModle({
+      poseId: 4,
+      province: 'Lazio',
+      city: 'Rome',
+      place: 'Trevi',
+      latitude: 41.9,
+      longitude: 12.48,
+    });
+    expect(await env.store.addPlacesWithCity(place)).toBe(4);
+    expect((await env.store.getPlacesWithCities('Rome')).map((p) => p.toJson())).toEqual([place.toJson()]);
+    expect(await rawRows('SELECT * FROM PlacesWithCity')).toEqual([]);
+  });
+
+  it('addmainCats and addCities replace by their keys', async () => {
+    await env.store.addmainCats(
+      new StaticListModel({ poseCategoryId: 1, poseCategoryName: 'Mood', imageUrl: '/a.png' }),
+    );
+    await env.store.addmainCats(new StaticListModel({ poseCategoryId: 1, poseCategoryName: 'Moods' }));
+    await env.store.addCities(new CitiesModel({ cityId: 5, cityName: 'Rome', provinceID: 2 }));
+
+    expect((await env.store.getMaincats())?.map((c) => c.toJson())).toEqual([
+      { poseCategoryId: 1, poseCategoryName: 'Moods', imageUrl: null },
+    ]);
+    expect((await env.store.getCitiesForFilters()).map((c) => c.toJson())).toEqual([
+      { cityId: 5, cityName: 'Rome', provinceID: 2 },
+    ]);
+  });
+});
+
+describe('the batch writers', () => {
+  it('write each record on its own: a refused record is reported in its place and the others are kept', async () => {
+    const database = await env.raw();
+    // A record that SQLite itself refuses, past every check made before the statement.
+    await database.execAsync(
+      "CREATE TRIGGER refuse BEFORE INSERT ON Allimages WHEN NEW.city = 'Nowhere' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await env.store.newClient(pose(2, { city: 'Kept' }));
+
+    const results = await env.store.insertPoses([
+      pose(1, { city: 'Rome' }),
+      pose(2, { city: 'Nowhere' }),
+      pose(2.5),
+      pose(3),
+    ]);
+
+    expect(results.map((result) => (result.ok ? result.rowId : result.error.message))).toEqual([
+      1,
+      'refused',
+      expect.stringContaining('"poseId" must be an integer'),
+      3,
+    ]);
+    expect(await rawRows('SELECT poseId, city FROM Allimages ORDER BY poseId')).toEqual([
+      { poseId: 1, city: 'Rome' },
+      { poseId: 2, city: 'Kept' },
+      { poseId: 3, city: null },
+    ]);
+  });
+
+  it('write nothing and reject when SQLite ends the transaction itself', async () => {
+    await (
+      await env.raw()
+    ).execAsync(
+      "CREATE TRIGGER lose BEFORE INSERT ON Allimages WHEN NEW.poseId = 2 BEGIN SELECT RAISE(ROLLBACK, 'disk trouble'); END",
+    );
+    await expect(env.store.insertPoses([pose(1), pose(2), pose(3)])).rejects.toThrow('disk trouble');
+    expect(await rawRows('SELECT poseId FROM Allimages')).toEqual([]);
+    await expect(env.store.insertPoses([pose(4)])).resolves.toEqual([{ ok: true, rowId: 4 }]);
+  });
+
+  it('complete at once with no results for an empty list', async () => {
+    await expect(env.store.insertCameras([])).resolves.toEqual([]);
+  });
+
+  it('write every table the download fills', async () => {
+    const place = new PlacesModle({ poseId: 1, place: 'Trevi', latitude: 1, longitude: 2 });
+    await Promise.all([
+      env.store.insertPlaces([place]),
+      env.store.insertMainCats([new StaticListModel({ poseCategoryId: 1 })]),
+      env.store.insertCities([new CitiesModel({ cityId: 1 })]),
+      env.store.insertProvinces([new Province({ provinceId: 1 })]),
+      env.store.insertEvents([new EventModel({ eventId: 1 })]),
+      env.store.insertGenders([new GenderModel({ genderId: 1 })]),
+      env.store.insertPeople([new PeopleModel({ peopleId: 1 })]),
+      env.store.insertSeasons([new SeasonModel({ seasonId: 1 })]),
+      env.store.insertTimings([new TimingModel({ timingId: 1 })]),
+      env.store.insertWeathers([new WeatherModel({ weatherId: 1 })]),
+      env.store.insertPositions([new PositionModel({ positionId: 1 })]),
+      env.store.insertMoods([new MoodsModel({ moodId: 1 })]),
+      env.store.insertCameras([new CameraModel({ cameraId: 1 })]),
+    ]);
+    const counts = await rawRows(
+      `SELECT ${[
+        'places',
+        'mainCats',
+        'cities',
+        'Province',
+        'EventTable',
+        'GenderTable',
+        'PeopleTable',
+        'SeasonTable',
+        'TimingTable',
+        'weatherTable',
+        'position',
+        'mood',
+        'camera',
+      ]
+        .map((table) => `(SELECT count(*) FROM ${table})`)
+        .join(' + ')} AS n`,
+    );
+    expect(counts).toEqual([{ n: 13 }]);
+  });
+});

@@ -1,0 +1,12 @@
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import type { Sqlite } from '../sqlite';
+import { wrapExpoDatabase } from './sqliteExpo';
+
+// On the web expo-sqlite runs SQLite in a worker and keeps its files in the origin private file system
+// itself; it takes no directory, so the database lives in that storage under its name alone.
+export function createSqlite(): Sqlite {
+  return {
+    openDatabase: async (name) => wrapExpoDatabase(await openDatabaseAsync(name)),
+  };
+}

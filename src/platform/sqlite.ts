@@ -1,0 +1,46 @@
+import { createSqlite } from './impl/sqlite';
+import { defineService } from './service';
+
+/** A value SQLite stores; flags are bound as 1 and 0, as expo-sqlite binds them. */
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlParam = SqlValue | boolean;
+
+export interface SqlRunResult {
+  /** The row id of the last row the statement inserted. */
+  lastInsertRowId: number;
+  /** How many rows the statement changed. */
+  changes: number;
+}
+
+/** A row as a map of column names to values. */
+export type SqlRow = Record<string, unknown>;
+
+/**
+ * An open SQLite database: the asynchronous part of expo-sqlite's `SQLiteDatabase` that the app uses.
+ * Values always travel as bound parameters (`?` in the statement), never inside the statement's text.
+ */
+export interface SqliteDatabase {
+  /** Runs every statement of `source`; for fixed statements only (schema, transactions), never for values. */
+  execAsync(source: string): Promise<void>;
+  runAsync(sql: string, params?: readonly SqlParam[]): Promise<SqlRunResult>;
+  getAllAsync<T = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T[]>;
+  getFirstAsync<T = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T | null>;
+  /**
+   * Runs `task` between BEGIN and COMMIT, rolling back when it fails. Not exclusive: statements issued
+   * elsewhere while it runs land inside the transaction, so writers that use it must take turns.
+   */
+  withTransactionAsync(task: () => Promise<void>): Promise<void>;
+  /** Whether a transaction is open: SQLite ends one by itself after some failures (a full disk, an I/O error). */
+  isInTransactionAsync(): Promise<boolean>;
+  closeAsync(): Promise<void>;
+}
+
+export interface Sqlite {
+  /**
+   * Opens (creating when missing) the database file `name` in `directory`. Opening the same file again
+   * yields the same connection. The web keeps its databases in its own storage and ignores `directory`.
+   */
+  openDatabase(name: string, directory?: string): Promise<SqliteDatabase>;
+}
+
+export const sqlite = defineService<Sqlite>('sqlite', createSqlite);

@@ -1,0 +1,109 @@
+/**
+ * The SQLite service on Node, over better-sqlite3, for jest and the benchmarks: the same interface as the
+ * app's expo-sqlite one, on a real database file. Never bundled into the app.
+ */
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { SqlParam, SqlRow, Sqlite, SqliteDatabase, SqlValue } from './sqlite';
+
+type Statement = Database.Statement<unknown[], unknown>;
+
+// better-sqlite3 refuses flags and undefined; expo-sqlite binds flags as 1 and 0 and undefined as null.
+function bindValue(value: SqlParam | undefined): SqlValue {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof Uint8Array && !Buffer.isBuffer(value)) return Buffer.from(value);
+  return value ?? null;
+}
+
+const bind = (params: readonly SqlParam[] = []) => params.map(bindValue);
+
+class NodeSqliteDatabase implements SqliteDatabase {
+  // Statements are prepared once per text, as a long-lived app connection would keep them.
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(
+    private readonly connection: Database.Database,
+    private readonly onClose: () => void,
+  ) {}
+
+  private prepare(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.connection.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  async execAsync(source: string): Promise<void> {
+    this.connection.exec(source);
+  }
+
+  async runAsync(sql: string, params?: readonly SqlParam[]) {
+    const result = this.prepare(sql).run(...bind(params));
+    return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+  }
+
+  async getAllAsync<T = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
+    const statement = this.prepare(sql);
+    if (!statement.reader) {
+      statement.run(...bind(params));
+      return [];
+    }
+    return statement.all(...bind(params)) as T[];
+  }
+
+  async getFirstAsync<T = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T | null> {
+    const statement = this.prepare(sql);
+    if (!statement.reader) {
+      statement.run(...bind(params));
+      return null;
+    }
+    return (statement.get(...bind(params)) as T | undefined) ?? null;
+  }
+
+  // The same steps as expo-sqlite's, so code tested here behaves alike on the phone.
+  async withTransactionAsync(task: () => Promise<void>): Promise<void> {
+    try {
+      await this.execAsync('BEGIN');
+      await task();
+      await this.execAsync('COMMIT');
+    } catch (error) {
+      await this.execAsync('ROLLBACK');
+      throw error;
+    }
+  }
+
+  async isInTransactionAsync(): Promise<boolean> {
+    return this.connection.inTransaction;
+  }
+
+  async closeAsync(): Promise<void> {
+    this.statements.clear();
+    this.connection.close();
+    this.onClose();
+  }
+}
+
+export interface NodeSqliteOptions {
+  /** Where a database opened without a directory goes. */
+  defaultDirectory?: string;
+}
+
+/** A SQLite service on files of this machine; one connection per file, as on the phone. */
+export function createNodeSqlite({ defaultDirectory = process.cwd() }: NodeSqliteOptions = {}): Sqlite {
+  const open = new Map<string, NodeSqliteDatabase>();
+  return {
+    async openDatabase(name, directory = defaultDirectory) {
+      const file = path.resolve(directory.replace(/^file:\/\//, ''), name);
+      let database = open.get(file);
+      if (!database) {
+        database = new NodeSqliteDatabase(new Database(file), () => open.delete(file));
+        open.set(file, database);
+      }
+      return database;
+    },
+  };
+}
