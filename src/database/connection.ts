@@ -7,6 +7,11 @@ import { DATABASE_NAME, prepareSchema } from './schema';
 export async function initDB(): Promise<SqliteDatabase> {
   const database = await sqlite().openDatabase(DATABASE_NAME, files().documentsDirectory());
   try {
+    // A catalogue is written in one transaction per table. Larger pages (taken only by a new file) cut the
+    // writes of a commit fourfold, which is most of its cost on the web's file system; a page cache that
+    // holds a whole download keeps SQLite from spilling pages before the commit (32 MB at most).
+    await database.execAsync('PRAGMA page_size = 16384');
+    await database.execAsync('PRAGMA cache_size = -32000');
     await prepareSchema(database);
   } catch (error) {
     // Closed so that the next attempt starts from a fresh open.

@@ -172,6 +172,27 @@ describe('the batch writers', () => {
     ]);
   });
 
+  it('keep every record of a list longer than one statement holds, a refused one costing only itself', async () => {
+    const database = await env.raw();
+    await database.execAsync(
+      "CREATE TRIGGER refuse BEFORE INSERT ON Allimages WHEN NEW.poseId = 1234 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const poses = Array.from({ length: 2000 }, (_, i) => pose(i + 1, { city: `City ${i + 1}` }));
+    // The same key twice: the later record wins, as it would written one at a time.
+    poses.push(pose(7, { city: 'Again' }));
+
+    const results = await env.store.insertPoses(poses);
+
+    expect(results.filter((result) => !result.ok)).toHaveLength(1);
+    expect(results[1233]).toEqual({ ok: false, error: expect.objectContaining({ message: 'refused' }) });
+    expect(results[1999]).toEqual({ ok: true, rowId: 2000 });
+    expect(await rawRows('SELECT COUNT(*) AS n FROM Allimages')).toEqual([{ n: 1999 }]);
+    expect(await rawRows('SELECT city FROM Allimages WHERE poseId IN (7, 1235) ORDER BY poseId')).toEqual([
+      { city: 'Again' },
+      { city: 'City 1235' },
+    ]);
+  });
+
   it('write nothing and reject when SQLite ends the transaction itself', async () => {
     await (
       await env.raw()

@@ -1,4 +1,4 @@
-import type { SqliteDatabase } from '@/platform/sqlite';
+import type { SqliteDatabase, SqlValue } from '@/platform/sqlite';
 
 import type { Table } from './tables';
 
@@ -30,31 +30,82 @@ export async function insertRecord<R>(database: SqliteDatabase, table: Table<R>,
   return lastInsertRowId;
 }
 
+// Well under the 32,766 bound parameters of every SQLite the app ships with; a build with a lower limit
+// fails the statement, and its rows are then written one by one.
+const MAX_PARAMS_PER_STATEMENT = 9990;
+
+const multiRowStatements = new Map<string, string>();
+
+function multiRowInsertSql(table: Table<unknown>, rows: number): string {
+  const cacheKey = `${table.name}:${rows}`;
+  let sql = multiRowStatements.get(cacheKey);
+  if (!sql) {
+    const row = `(${table.columns.map(() => '?').join(', ')})`;
+    sql = `INSERT OR REPLACE INTO ${table.name} (${table.columns.join(', ')}) VALUES ${Array(rows).fill(row).join(', ')}`;
+    multiRowStatements.set(cacheKey, sql);
+  }
+  return sql;
+}
+
+type Prepared = { index: number; values: SqlValue[] };
+
 /**
- * Writes many records in one transaction, each with its own statement: a record that fails is checked before
- * its statement or undone by SQLite with its statement alone, and reported in its place of the result while
- * the others are written. When the transaction itself fails (SQLite ends it after a full disk or an I/O
- * error, or the commit fails) nothing of the list is written and the call rejects.
+ * Writes many records in one transaction. Records are checked first, and a record SQLite cannot keep is
+ * reported in its place while the others are written. Records with a key go in statements of many rows
+ * each (one round trip per statement is what a write costs on the web); a statement that fails is undone
+ * by SQLite alone and its records are then written one by one, so a bad record still costs only itself.
+ * A row's id is its INTEGER PRIMARY KEY. When the transaction itself fails (SQLite ends it after a full disk
+ * or an I/O error, or the commit fails) nothing of the list is written and the call rejects.
  */
 export async function insertRecords<R>(
   database: SqliteDatabase,
   table: Table<R>,
   records: readonly R[],
 ): Promise<WriteResult[]> {
-  const results: WriteResult[] = [];
+  const results: WriteResult[] = new Array(records.length);
   if (records.length === 0) return results;
-  const sql = insertSql(table);
-  await database.execAsync('BEGIN');
-  try {
-    for (const record of records) {
+
+  const keyed: Prepared[] = [];
+  const unkeyed: Prepared[] = [];
+  records.forEach((record, index) => {
+    try {
+      const values = table.rowValues(record);
+      (values[0] === null ? unkeyed : keyed).push({ index, values });
+    } catch (error) {
+      results[index] = { ok: false, error: asError(error) };
+    }
+  });
+
+  const single = insertSql(table);
+  async function writeOneByOne(rows: readonly Prepared[]) {
+    for (const { index, values } of rows) {
       try {
-        const { lastInsertRowId } = await database.runAsync(sql, table.rowValues(record));
-        results.push({ ok: true, rowId: lastInsertRowId });
+        const { lastInsertRowId } = await database.runAsync(single, values);
+        results[index] = { ok: true, rowId: lastInsertRowId };
       } catch (error) {
         if (!(await database.isInTransactionAsync())) throw error;
-        results.push({ ok: false, error: asError(error) });
+        results[index] = { ok: false, error: asError(error) };
       }
     }
+  }
+
+  const rowsPerStatement = Math.max(1, Math.floor(MAX_PARAMS_PER_STATEMENT / table.columns.length));
+  await database.execAsync('BEGIN');
+  try {
+    for (let start = 0; start < keyed.length; start += rowsPerStatement) {
+      const chunk = keyed.slice(start, start + rowsPerStatement);
+      try {
+        await database.runAsync(
+          multiRowInsertSql(table, chunk.length),
+          chunk.flatMap((row) => row.values),
+        );
+        for (const { index, values } of chunk) results[index] = { ok: true, rowId: values[0] as number };
+      } catch (error) {
+        if (!(await database.isInTransactionAsync())) throw error;
+        await writeOneByOne(chunk);
+      }
+    }
+    await writeOneByOne(unkeyed);
     await database.execAsync('COMMIT');
   } catch (error) {
     if (await database.isInTransactionAsync()) await database.execAsync('ROLLBACK');
