@@ -1,9 +1,10 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { exportWeb } from '../scripts/exportWeb';
 import { serveStatic } from '../scripts/serveStatic';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -39,14 +40,7 @@ export function buildWeb({ env, outputDir = 'dist-e2e' }: BuildOptions = {}): st
   const dir = path.join(ROOT, outputDir);
   const reuse = process.env.FRAMORY_E2E_REUSE_BUILD === '1' && !env;
   if (reuse && existsSync(path.join(dir, 'index.html'))) return dir;
-  // Metro's cache keeps the settings of the build before; a build with settings of its own starts clean.
-  const clear = env ? ['--clear'] : [];
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...clear], {
-    cwd: ROOT,
-    env: { ...process.env, ...env, FRAMORY_TEST_HOOKS: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return dir;
+  return exportWeb(outputDir, { ...env, FRAMORY_TEST_HOOKS: '1' });
 }
 
 /** Serves the web export on loopback. */

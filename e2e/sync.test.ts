@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startServer, type RunningServer } from '../server/server';
+import type { DownloadReport } from '../src/database/databaseMethods';
 import { rawRequest, removeFolder, temporaryCatalogue } from '../server/test-support';
 import { buildWeb, byTestId, launchBrowser, newPhone, serveWeb, stepShooter, type Browser } from './harness';
 
@@ -10,19 +11,8 @@ const TARGET_MS = 3_000;
 const SPLASH_MS = 5_000;
 const API_KEY = 'Jo' + '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'.repeat(2) + 'ey';
 
-interface StepReport {
-  step: string;
-  ok: boolean;
-  received: number;
-  stored: number;
-  failed: number;
-  error?: string;
-  fetchedAt?: number;
-  endedAt: number;
-}
-
 interface SyncHooks {
-  lastRun(): Promise<{ millis: number; steps: StepReport[] } | null>;
+  lastRun(): Promise<DownloadReport | null>;
   rowCounts(): Promise<Record<string, number>>;
 }
 
@@ -70,7 +60,7 @@ describe('catalogue download in the web build', () => {
     server = await startServer({ dataDir, apiKey: API_KEY });
     const dir = buildWeb({
       env: { FRAMORY_API_URL: server.url, FRAMORY_API_KEY: API_KEY },
-      outputDir: 'dist-e2e/sync',
+      outputDir: 'dist-e2e-sync',
     });
     web = await serveWeb(dir);
     browser = await launchBrowser();

@@ -2,16 +2,14 @@
  * Runs the sample set-up: the catalogue server on loopback (generating its default catalogue on first
  * start) and the app's web build against it. FRAMORY_WEB_PORT sets the app's port (default 8081).
  */
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 
 import { loadLocalSettings } from '../config/local-settings';
 import { hasCatalogue } from '../server/catalogue/store';
 import { generateCatalogue } from '../server/sample/generator';
 import { startServer } from '../server/server';
+import { exportWeb } from './exportWeb';
 import { serveStatic } from './serveStatic';
 
-const ROOT = path.resolve(__dirname, '..');
 const WEB_PORT = Number(process.env.FRAMORY_WEB_PORT ?? 8081);
 
 async function start() {
@@ -29,12 +27,8 @@ async function start() {
   console.log(`Catalogue server: ${server.url} (${server.poses} poses)`);
 
   console.log('Building the web app...');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, FRAMORY_API_URL: server.url, FRAMORY_API_KEY: settings.apiKey },
-  });
-  const site = await serveStatic(path.join(ROOT, 'dist'), WEB_PORT);
+  const dist = exportWeb('dist', { FRAMORY_API_URL: server.url, FRAMORY_API_KEY: settings.apiKey });
+  const site = await serveStatic(dist, WEB_PORT);
   console.log(`\nFramory is running: open ${site.url} (a phone-sized window suits it best). Ctrl+C stops it.`);
 
   const stop = () => {

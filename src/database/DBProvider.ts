@@ -2,7 +2,6 @@ import { Secrets } from '@/constant/Secrets';
 import { filterSelection } from '@/constant/filterSelection';
 import {
   AllImagesModel,
-  decodePoseList,
   PlacesModle,
   type CameraModel,
   type CitiesModel,
@@ -18,9 +17,8 @@ import {
   type TimingModel,
   type WeatherModel,
 } from '@/Models';
-import { preferences } from '@/platform/preferences';
 import type { SqliteDatabase, SqlRow } from '@/platform/sqlite';
-import { FAVOURITES_KEY } from '@/util/favourites';
+import { readStoredFavourites } from '@/util/favourites';
 
 import { initDB, SharedConnection, WriteQueue } from './connection';
 import { categoryCriterion, FAVOURITES_CATEGORY, filterCriteria, FILTERS_CATEGORY, placeCriterion } from './criteria';
@@ -37,12 +35,6 @@ export type { WriteResult } from './writers';
 
 function appendToSelectedImages(poses: readonly AllImagesModel[]): void {
   for (const pose of poses) Secrets.SelectedImages.push(pose);
-}
-
-/** The stored favourites; none stored is an empty list, and text that is not a pose list fails. */
-async function storedFavourites(): Promise<AllImagesModel[]> {
-  const text = await preferences().getItem(FAVOURITES_KEY);
-  return text === null ? [] : decodePoseList(text);
 }
 
 /**
@@ -203,7 +195,7 @@ export class DBProvider {
     const poses = criterion ? await selectPoses(database, [criterion], this.poseCache) : null;
     Secrets.SelectedImages = [];
     let result: AllImagesModel[] | null = poses;
-    if (category === FAVOURITES_CATEGORY) result = await storedFavourites();
+    if (category === FAVOURITES_CATEGORY) result = (await readStoredFavourites()) ?? [];
     if (category === FILTERS_CATEGORY) result = await this.sortImagesAccordingFilters();
     if (result) appendToSelectedImages(result);
     return result;

@@ -74,11 +74,9 @@ function columnValue(table: string, column: string, value: unknown, isKey: boole
   throw new StoreWriteError(table, `"${column}" cannot hold ${kindOf(value)}`);
 }
 
-function defineTable<R extends { toJson(): JsonRow }>(
-  name: string,
-  columns: readonly string[],
-  fromMap: (map: SqlRow) => R,
-): Table<R> {
+// A table's columns are the keys of its record's map, in the map's order; every record kind writes its key first.
+function defineTable<R extends { toJson(): JsonRow }>(name: string, sample: R, fromMap: (map: SqlRow) => R): Table<R> {
+  const columns = Object.keys(sample.toJson());
   const key = columns[0];
   const hasFlag = columns.includes('isChecked');
   return {
@@ -103,46 +101,16 @@ function optionTable<I extends string, N extends string, R extends { toJson(): J
   name: string,
   kind: OptionRecordClass<I, N> & (new (fields: Partial<OptionFields<I, N>>) => R),
 ): Table<R> {
-  return defineTable(name, [kind.idKey, kind.nameKey, 'isChecked'], (map) => kind.fromJson<R>(map));
+  const Record = kind as new (fields: Partial<OptionFields<I, N>>) => R;
+  return defineTable(name, new Record({}), (map) => kind.fromJson<R>(map));
 }
 
-export const poseTable = defineTable(
-  'Allimages',
-  [
-    'poseId',
-    'poseStyle',
-    'poseImagePath',
-    'latitude',
-    'longitude',
-    'instaId',
-    'instaName',
-    'season',
-    'mood',
-    'position',
-    'camera',
-    'timing',
-    'weather',
-    'people',
-    'gender',
-    'event',
-    'province',
-    'city',
-    'place',
-    'insertedTime',
-  ],
-  (map) => AllImagesModel.fromJson(map),
+export const poseTable = defineTable('Allimages', new AllImagesModel(), (map) => AllImagesModel.fromJson(map));
+export const placeTable = defineTable('places', new PlacesModle({ latitude: 0, longitude: 0 }), (map) =>
+  PlacesModle.fromJson(map),
 );
-export const placeTable = defineTable(
-  'places',
-  ['poseId', 'province', 'city', 'place', 'latitude', 'longitude'],
-  (map) => PlacesModle.fromJson(map),
-);
-export const mainCatTable = defineTable('mainCats', ['poseCategoryId', 'poseCategoryName', 'imageUrl'], (map) =>
-  StaticListModel.fromJson(map),
-);
-export const cityTable = defineTable('cities', ['cityId', 'cityName', 'provinceID'], (map) =>
-  CitiesModel.fromJson(map),
-);
+export const mainCatTable = defineTable('mainCats', new StaticListModel(), (map) => StaticListModel.fromJson(map));
+export const cityTable = defineTable('cities', new CitiesModel(), (map) => CitiesModel.fromJson(map));
 export const provinceTable = optionTable('Province', Province);
 export const eventTable = optionTable('EventTable', EventModel);
 export const genderTable = optionTable('GenderTable', GenderModel);

@@ -9,7 +9,7 @@ export const FAVOURITES_KEY = 'Favrt';
  * The stored favourites, or null when none were ever stored. Text that is not a JSON array of poses
  * fails the call, and then the caller changes nothing.
  */
-async function readStoredFavourites(): Promise<AllImagesModel[] | null> {
+export async function readStoredFavourites(): Promise<AllImagesModel[] | null> {
   const text = await preferences().getItem(FAVOURITES_KEY);
   return text === null ? null : decodePoseList(text);
 }
