@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { startServer, type RunningServer } from '../server/server';
+import { removeFolder, temporaryCatalogue } from '../server/test-support';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveStatic } from '../scripts/serveStatic';
 
@@ -91,6 +93,48 @@ export function stepShooter(journey: string) {
     step += 1;
     await page.screenshot({ path: path.join(dir, `${String(step).padStart(2, '0')}-${name}.png`) });
   };
+}
+
+const JOURNEY_API_KEY = 'Jr' + '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'.repeat(2) + 'ny';
+
+export interface SampleCatalogue {
+  server: RunningServer;
+  url: string;
+  apiKey: string;
+  close(): Promise<void>;
+}
+
+/** The project's catalogue server on a free loopback port, with a generated sample catalogue. */
+export async function startSampleCatalogue(poses = 300, seed = 1): Promise<SampleCatalogue> {
+  const dataDir = temporaryCatalogue(poses, seed);
+  const server = await startServer({ dataDir, apiKey: JOURNEY_API_KEY });
+  return {
+    server,
+    url: server.url,
+    apiKey: JOURNEY_API_KEY,
+    async close() {
+      await server.close();
+      removeFolder(dataDir);
+    },
+  };
+}
+
+/**
+ * Points the journey build at `catalogue` for every page of the context (the shared journey build reads
+ * this before its settings), and optionally skips onboarding by storing the consent flag.
+ */
+export async function useCatalogue(
+  context: BrowserContext,
+  catalogue: SampleCatalogue,
+  { consented = true }: { consented?: boolean } = {},
+): Promise<void> {
+  await context.addInitScript(
+    ({ url, apiKey, consented: skip }) => {
+      (globalThis as { __framoryCatalogue?: unknown }).__framoryCatalogue = { catalogueBaseUrl: url, apiKey };
+      if (skip) localStorage.setItem('is_privacy_seen', 'true');
+    },
+    { url: catalogue.url, apiKey: catalogue.apiKey, consented },
+  );
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);

@@ -24,9 +24,11 @@ import { PermissionsDetailScreen } from '@/ui/privacy_info/PermissionsDetailScre
 import { TermsAndServicesScreen } from '@/ui/privacy_info/TermsAndServicesScreen';
 import { SplashScreen } from '@/ui/SplashScreen';
 import { exposeForTests } from '@/util/testHooks';
+import { AlertDialog } from '@/widgets/AlertDialog';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MyButton } from '@/widgets/MyButton';
 import { myTextWidget } from '@/widgets/myText';
+import { Snackbar } from '@/widgets/Snackbar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -100,6 +102,8 @@ export function App() {
         </NavigationContainer>
       </ScreenErrorBoundary>
       <LoadingOverlay />
+      <Snackbar />
+      <AlertDialog />
     </SafeAreaProvider>
   );
 }

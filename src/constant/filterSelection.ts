@@ -1,3 +1,5 @@
+import { createStore, useStore } from 'zustand';
+
 import type { PeopleModel, PlacesModle, WeatherModel } from '@/Models';
 
 /**
@@ -28,15 +30,38 @@ function initialSelection(): FilterSelection {
   return { ...FILTER_PLACEHOLDERS, placesSelected: [], peopleSelected: [], weatherSelected: [] };
 }
 
+const selectionStore = createStore<FilterSelection>()(() => initialSelection());
+
+const SELECTION_KEYS = Object.keys(initialSelection()) as (keyof FilterSelection)[];
+
 /**
  * The filter screen's choices, alive for the whole run and never stored: nine texts (a placeholder or the
  * chosen name) and three lists of ticked records (empty when nothing is ticked). The filter query reads it.
+ * Each field reads and writes an observable store, so the filter screen redraws on every change; a list is
+ * replaced by a new one, never changed in place.
  */
-export const filterSelection: FilterSelection = initialSelection();
+export const filterSelection: FilterSelection = Object.defineProperties(
+  {} as FilterSelection,
+  Object.fromEntries(
+    SELECTION_KEYS.map((key) => [
+      key,
+      {
+        enumerable: true,
+        get: () => selectionStore.getState()[key],
+        set: (value: unknown) => selectionStore.setState({ [key]: value } as Partial<FilterSelection>),
+      },
+    ]),
+  ),
+);
+
+/** The selection as it stands, redrawing the caller when it changes. */
+export function useFilterSelection<T>(select: (selection: FilterSelection) => T): T {
+  return useStore(selectionStore, select);
+}
 
 /** Puts every choice back to its placeholder and unticks everything. */
 export function clearFilterSelection(): void {
-  Object.assign(filterSelection, initialSelection());
+  selectionStore.setState(initialSelection(), true);
 }
 
 /** Whether anything is chosen or ticked: the filter screen shows its clear icon then. */

@@ -86,8 +86,21 @@ let cached: Settings | undefined;
 
 /** The built-in settings; throws a SettingsError when the build was configured wrongly. */
 export function settings(): Settings {
-  cached ??= parseSettings(Constants.expoConfig?.extra?.framory);
+  cached ??= withJourneyCatalogue(parseSettings(Constants.expoConfig?.extra?.framory));
   return cached;
+}
+
+/**
+ * A journey build may be pointed at the catalogue server its journey started, through a value the journey
+ * puts on the page before the app loads; one build then serves every journey. Other builds ignore it.
+ */
+function withJourneyCatalogue(built: Settings): Settings {
+  if (!built.testHooks) return built;
+  const page = globalThis as { __framoryCatalogue?: { catalogueBaseUrl: string; apiKey: string } };
+  const catalogue = page.__framoryCatalogue;
+  if (!catalogue) return built;
+  const host = new URL(catalogue.catalogueBaseUrl).hostname;
+  return parseSettings({ ...built, ...catalogue, internetCheckHost: host });
 }
 
 /** The address of a picture the catalogue stores by its path relative to the server. */

@@ -27,6 +27,7 @@ import { keepNearPlaces, narrowForPoseStrip } from './narrowing';
 import { selectCitiesOfProvince, selectNearPlaceCandidates, selectPlacesOfCity, selectPoses } from './queries';
 import { readAll, readThroughCache } from './readers';
 import { RecordCache } from './recordCache';
+import { tablesChanged } from './storeSignals';
 import * as tables from './tables';
 import type { Table } from './tables';
 import { insertRecord, insertRecords, type WriteResult } from './writers';
@@ -34,7 +35,7 @@ import { insertRecord, insertRecords, type WriteResult } from './writers';
 export type { WriteResult } from './writers';
 
 function appendToSelectedImages(poses: readonly AllImagesModel[]): void {
-  for (const pose of poses) Secrets.SelectedImages.push(pose);
+  Secrets.SelectedImages = [...Secrets.SelectedImages, ...poses];
 }
 
 /**
@@ -80,20 +81,29 @@ export class DBProvider {
     return this.connection.close();
   }
 
-  // Writes take turns, so that a batch's transaction never takes in another write.
-  private write<R, T>(cache: RecordCache<R> | undefined, task: (database: SqliteDatabase) => Promise<T>): Promise<T> {
+  // Writes take turns, so that a batch's transaction never takes in another write. When a write ends, its
+  // table is marked as changed, and the screens reading it read again: the cache was emptied as it started.
+  private write<R, T>(
+    table: Table<R>,
+    cache: RecordCache<R> | undefined,
+    task: (database: SqliteDatabase) => Promise<T>,
+  ): Promise<T> {
     return this.writes.run(async () => {
-      const database = await this.database;
-      return cache ? cache.aroundWrite(() => task(database)) : task(database);
+      try {
+        const database = await this.database;
+        return await (cache ? cache.aroundWrite(() => task(database)) : task(database));
+      } finally {
+        tablesChanged([table.name]);
+      }
     });
   }
 
   private writeOne<R>(table: Table<R>, record: R, cache?: RecordCache<R>): Promise<number> {
-    return this.write(cache, (database) => insertRecord(database, table, record));
+    return this.write(table, cache, (database) => insertRecord(database, table, record));
   }
 
   private writeMany<R>(table: Table<R>, records: readonly R[], cache?: RecordCache<R>): Promise<WriteResult[]> {
-    return this.write(cache, (database) => insertRecords(database, table, records));
+    return this.write(table, cache, (database) => insertRecords(database, table, records));
   }
 
   private async readTable<R>(table: Table<R>): Promise<R[]> {
@@ -171,7 +181,7 @@ export class DBProvider {
    * whole catalogue (near the device, or of the chosen style), which then become the browse result.
    */
   async getAllClients(): Promise<AllImagesModel[]> {
-    if (Secrets.SelectedImages.length > 0) return Secrets.SelectedImages;
+    if (Secrets.SelectedImages.length > 0) return [...Secrets.SelectedImages];
     const poses = await selectPoses(await this.database, [], this.poseCache);
     const chosen = narrowForPoseStrip(poses, {
       address: Secrets.CurrentlocationSelected,

@@ -15,6 +15,7 @@ import {
   TimingModel,
   WeatherModel,
 } from '@/Models';
+import { createSyncController } from '@/controllers/syncController';
 import { preferences } from '@/platform/preferences';
 import { hideLoadingOverlay, showLoadingOverlay } from '@/util/loadingOverlay';
 
@@ -122,9 +123,12 @@ export class databaseMethods {
     return addressState.currentAddress;
   }
 
-  /** Starts one download of the whole catalogue and completes at once; the run reports only to the log. */
+  /**
+   * Starts a download of the whole catalogue, or joins the one under way, and completes at once; the run
+   * reports only to the log and to `catalogueSync`'s status.
+   */
   static async saveData(): Promise<void> {
-    lastRun = downloadCatalogue();
+    void catalogueSync.start();
   }
 
   // Store steps. Each writes fresh records that carry only the fields its table holds (the records' own
@@ -254,8 +258,6 @@ async function runStep({ step, fetch, store }: DownloadStep, started: number): P
   }
 }
 
-let lastRun: Promise<DownloadReport> | undefined;
-
 /**
  * One whole download-and-store run: the fourteen requests are sent at once and each list is written when it
  * arrives. Never rejects: every failure is logged and reported in its step.
@@ -266,9 +268,12 @@ export async function downloadCatalogue(): Promise<DownloadReport> {
   return { millis: Math.round(now() - started), steps };
 }
 
-/** The run the last `saveData` started, for the browser journeys; undefined before the first. */
+/** The catalogue's download runs: one at a time, with a status the screens can watch. */
+export const catalogueSync = createSyncController(downloadCatalogue);
+
+/** The run the last `saveData` started or joined, for the browser journeys; undefined before the first. */
 export function lastDownloadRun(): Promise<DownloadReport> | undefined {
-  return lastRun;
+  return catalogueSync.last();
 }
 
 /** The tables a download run fills. */

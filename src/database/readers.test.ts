@@ -117,11 +117,15 @@ describe('the narrowing readers', () => {
 describe('getAllClients, the pose strip', () => {
   beforeEach(() => writeFixture(env.store));
 
-  it('gives the last browse result itself without reading the catalogue', async () => {
+  it('gives a copy of the last browse result without reading the catalogue', async () => {
     const browsed = [pose(99)];
     Secrets.SelectedImages = browsed;
     await env.store.newClient(pose(100));
-    await expect(env.store.getAllClients()).resolves.toBe(browsed);
+    const strip = await env.store.getAllClients();
+    expect(ids(strip)).toEqual([99]);
+    // A caller that changes the strip must not change the browse result behind it.
+    strip.push(pose(101));
+    expect(ids(Secrets.SelectedImages)).toEqual([99]);
   });
 
   it.each([

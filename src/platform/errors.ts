@@ -12,3 +12,11 @@ export class FileNotFoundError extends Error {
     this.name = 'FileNotFoundError';
   }
 }
+
+/** The internet cannot be reached: a lookup or request never got an answer. */
+export class NetworkSocketError extends Error {
+  constructor(host: string, cause?: unknown) {
+    super(`Cannot reach the network to look up ${host}`, { cause });
+    this.name = 'NetworkSocketError';
+  }
+}

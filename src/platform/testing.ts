@@ -13,6 +13,9 @@ import { orientation, type DeviceOrientation, type Orientation } from './orienta
 import { permissions, type PermissionKind, type PermissionStatus, type Permissions } from './permissions';
 import { preferences, type Preferences } from './preferences';
 import { createReportBook } from './reportBook';
+import { connectivity, type ConnectionType, type Connectivity } from './connectivity';
+import { imageDecoder, type ImageDecoder, type ImageSize } from './imageDecoder';
+import { nameResolver, type NameResolver } from './nameResolver';
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();
@@ -157,6 +160,45 @@ export function createFakeCrashReporter(): CrashReporter & { initialised: boolea
   return fake;
 }
 
+export class FakeConnectivity implements Connectivity {
+  answer: ConnectionType | Error = 'wifi';
+  async currentConnection() {
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+export class FakeNameResolver implements NameResolver {
+  /** The addresses every lookup finds, or the Error it fails with. */
+  answer: string[] | Error = ['127.0.0.1'];
+  readonly asked: string[] = [];
+  async lookup(host: string) {
+    this.asked.push(host);
+    if (this.answer instanceof Error) throw this.answer;
+    return [...this.answer];
+  }
+}
+
+/** A PNG's first 24 bytes: enough for the fake decoder to tell its size. */
+export function pngHeader(width: number, height: number): Uint8Array {
+  const bytes = new Uint8Array(24);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  return bytes;
+}
+
+/** Decodes the size from a PNG header and refuses anything else, as a real decoder refuses a bad file. */
+export class FakeImageDecoder implements ImageDecoder {
+  async size(bytes: Uint8Array): Promise<ImageSize> {
+    const signature = [0x89, 0x50, 0x4e, 0x47];
+    if (bytes.length < 24 || signature.some((byte, i) => bytes[i] !== byte)) throw new Error('Not a picture');
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return { width: view.getUint32(16), height: view.getUint32(20) };
+  }
+}
+
 export function installFakePlatform() {
   const fakes = {
     preferences: new MemoryPreferences(),
@@ -167,6 +209,9 @@ export function installFakePlatform() {
     http: new FakeHttp(),
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),
+    connectivity: new FakeConnectivity(),
+    nameResolver: new FakeNameResolver(),
+    imageDecoder: new FakeImageDecoder(),
   };
   preferences.install(fakes.preferences);
   permissions.install(fakes.permissions);
@@ -176,6 +221,9 @@ export function installFakePlatform() {
   http.install(fakes.http);
   location.install(fakes.location);
   geocoder.install(fakes.geocoder);
+  connectivity.install(fakes.connectivity);
+  nameResolver.install(fakes.nameResolver);
+  imageDecoder.install(fakes.imageDecoder);
   return fakes;
 }
 

@@ -61,6 +61,39 @@ describe('the favourite toggle', () => {
   });
 });
 
+describe('overlapping changes', () => {
+  // A preference store whose writes land only after a pause, as a phone's do under load.
+  const slowWrites = () => {
+    const write = fakes.preferences.setItem.bind(fakes.preferences);
+    fakes.preferences.setItem = (key, value) =>
+      new Promise((resolve) => setTimeout(() => resolve(write(key, value)), 5));
+  };
+
+  it('two quick toggles of different poses both land', async () => {
+    fakes.preferences.values.set(FAVOURITES_KEY, encodePoseList([pose(1)]));
+    slowWrites();
+    await Promise.all([storefavImages(pose(2)), storefavImages(pose(3))]);
+    expect(storedIds()).toEqual([1, 2, 3]);
+    expect(listIds()).toEqual([1, 2, 3]);
+  });
+
+  it('a toggle, a removal and a second toggle take turns in the order they were asked for', async () => {
+    fakes.preferences.values.set(FAVOURITES_KEY, encodePoseList([pose(1), pose(2)]));
+    slowWrites();
+    await Promise.all([storefavImages(pose(3)), dellfvrt(pose(1)), storefavImages(pose(3)), getfavrt()]);
+    expect(storedIds()).toEqual([2]);
+    expect(listIds()).toEqual([2]);
+  });
+
+  it('goes on after a change that failed', async () => {
+    fakes.preferences.values.set(FAVOURITES_KEY, 'not json');
+    await expect(storefavImages(pose(1))).rejects.toThrow();
+    fakes.preferences.values.set(FAVOURITES_KEY, encodePoseList([pose(4)]));
+    await storefavImages(pose(5));
+    expect(storedIds()).toEqual([4, 5]);
+  });
+});
+
 describe('dellfvrt', () => {
   it('removes every stored pose with the poseId', async () => {
     fakes.preferences.values.set(FAVOURITES_KEY, encodePoseList([pose(1), pose(2), pose(1, 'other')]));

@@ -1,6 +1,9 @@
+import { useAppState } from '@/controllers/appState';
 import { decodePoseList, encodePoseList, type AllImagesModel } from '@/Models';
 import { Secrets } from '@/constant/Secrets';
 import { preferences } from '@/platform/preferences';
+
+import { reportFailure } from './errors';
 
 /** The preference key of the favourites: a JSON array of pose objects in the order they were added. */
 export const FAVOURITES_KEY = 'Favrt';
@@ -14,52 +17,82 @@ export async function readStoredFavourites(): Promise<AllImagesModel[] | null> {
   return text === null ? null : decodePoseList(text);
 }
 
-function writeFavourites(list: readonly AllImagesModel[]): void {
-  // Started, not waited for: the heart has already changed, and a failed write keeps the old stored list.
-  preferences()
-    .setItem(FAVOURITES_KEY, encodePoseList(list))
-    .catch((error) => console.error('error', error));
+// Every change reads the stored list, so changes take turns: a toggle starts only once the one before has
+// stored its list, and two quick taps can never both start from the same old list.
+let queue: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(change: () => Promise<T>): Promise<T> {
+  const next = queue.then(change);
+  queue = next.catch(() => undefined);
+  return next;
 }
 
-const samePose = (pose: AllImagesModel) => (other: AllImagesModel) => other.poseId === pose.poseId;
+async function writeFavourites(list: readonly AllImagesModel[]): Promise<void> {
+  try {
+    await preferences().setItem(FAVOURITES_KEY, encodePoseList(list));
+  } catch (error) {
+    // The heart has already changed; the stored list stays as it was.
+    reportFailure('error', error);
+  }
+}
+
+const samePose = (pose: Pick<AllImagesModel, 'poseId'>) => (other: AllImagesModel) => other.poseId === pose.poseId;
 
 /** The load at start: the stored list becomes the in-memory one. */
-export async function getfvrtdata(): Promise<void> {
-  const stored = await readStoredFavourites();
-  if (stored) Secrets.favrtList = stored;
+export function getfvrtdata(): Promise<void> {
+  return inTurn(async () => {
+    const stored = await readStoredFavourites();
+    if (stored) Secrets.favrtList = stored;
+  });
 }
 
 /** The favourite toggle of the grids: removes the pose if it is a favourite, else adds it at the end. */
-export async function storefavImages(pose: AllImagesModel): Promise<AllImagesModel[]> {
-  const stored = await readStoredFavourites();
-  if (stored) {
-    Secrets.favrtList = stored.some(samePose(pose))
-      ? stored.filter((other) => !samePose(pose)(other))
-      : [...stored, pose];
-  } else {
-    Secrets.favrtList = [...Secrets.favrtList, pose];
-  }
-  writeFavourites(Secrets.favrtList);
-  return Secrets.favrtList;
+export function storefavImages(pose: AllImagesModel): Promise<readonly AllImagesModel[]> {
+  return inTurn(async () => {
+    const stored = await readStoredFavourites();
+    if (stored) {
+      Secrets.favrtList = stored.some(samePose(pose))
+        ? stored.filter((other) => !samePose(pose)(other))
+        : [...stored, pose];
+    } else {
+      Secrets.favrtList = [...Secrets.favrtList, pose];
+    }
+    await writeFavourites(Secrets.favrtList);
+    return Secrets.favrtList;
+  });
 }
 
 /** Removal on the favourites screen; with nothing stored there is nothing to remove. */
-export async function dellfvrt(pose: AllImagesModel): Promise<AllImagesModel[]> {
-  const stored = await readStoredFavourites();
-  if (stored) {
-    Secrets.favrtList = stored.filter((other) => !samePose(pose)(other));
-    writeFavourites(Secrets.favrtList);
-  }
-  return Secrets.favrtList;
+export function dellfvrt(pose: AllImagesModel): Promise<readonly AllImagesModel[]> {
+  return inTurn(async () => {
+    const stored = await readStoredFavourites();
+    if (stored) {
+      Secrets.favrtList = stored.filter((other) => !samePose(pose)(other));
+      await writeFavourites(Secrets.favrtList);
+    }
+    return Secrets.favrtList;
+  });
 }
 
 /** Reload on the favourites screen. */
-export async function getfavrt(): Promise<AllImagesModel[]> {
-  const stored = await readStoredFavourites();
-  if (stored) Secrets.favrtList = stored;
-  return Secrets.favrtList;
+export function getfavrt(): Promise<readonly AllImagesModel[]> {
+  return inTurn(async () => {
+    const stored = await readStoredFavourites();
+    if (stored) Secrets.favrtList = stored;
+    return Secrets.favrtList;
+  });
 }
 
 export function isFavourite(pose: Pick<AllImagesModel, 'poseId'>): boolean {
-  return Secrets.favrtList.some((other) => other.poseId === pose.poseId);
+  return Secrets.favrtList.some(samePose(pose));
+}
+
+/** Whether the pose is a favourite, redrawing the caller when the favourites change. */
+export function useIsFavourite(poseId: number | null): boolean {
+  return useAppState((values) => values.favrtList.some((other) => other.poseId === poseId));
+}
+
+/** The favourites as they stand, redrawing the caller when they change. */
+export function useFavourites(): readonly AllImagesModel[] {
+  return useAppState((values) => values.favrtList);
 }

@@ -19,3 +19,8 @@ export function hideLoadingOverlay(): void {
 export function useLoadingOverlay(): OverlayState {
   return useStore(overlay);
 }
+
+/** The overlay as it stands, outside React. */
+export function loadingOverlayState(): OverlayState {
+  return overlay.getState();
+}
