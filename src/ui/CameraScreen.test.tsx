@@ -3,9 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 import { overrideSettings } from '@/constant/settings';
 import { Secrets } from '@/constant/Secrets';
 import { lastDownloadRun } from '@/database/databaseMethods';
-import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
+import { catalogueSettings } from '@test/servers';
 
-import { catalogueSettings } from '../Api/testServers';
 import { CameraScreen, startCameraScreen } from './CameraScreen';
 import type { ScreenProps } from './navigation';
 
@@ -17,14 +17,10 @@ beforeEach(() => {
   // The fake HTTP answers nothing, so every request of the download is recorded and fails.
   overrideSettings(catalogueSettings(BASE));
   fakes = installFakePlatform();
-  Secrets.currentPosition = undefined;
   logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  overrideSettings(undefined);
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('the camera screen start', () => {
   it('shows "Loading" and starts the location lookup, the download and the "list" preference', async () => {
