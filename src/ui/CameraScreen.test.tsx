@@ -43,10 +43,13 @@ describe('the camera screen start', () => {
     expect(fakes.http.requests).toHaveLength(14);
   });
 
-  it('logs a failed permission request instead of failing', async () => {
+  it('reports a failed permission request instead of failing', async () => {
     fakes.permissions.answers.location = new Error('Another permission request is running');
     await expect(startCameraScreen()).resolves.toBeUndefined();
-    expect(logged).toHaveBeenCalledWith('Location lookup failed: Another permission request is running');
+    expect(logged).toHaveBeenCalledWith('Location lookup failed:', 'Another permission request is running');
+    expect(fakes.crashReporter.reports()).toEqual([
+      expect.objectContaining({ context: 'Location lookup failed:', fatal: false }),
+    ]);
   });
 
   it('lets a journey wait for the run in builds with test hooks', async () => {

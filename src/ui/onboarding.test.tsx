@@ -58,12 +58,16 @@ describe('splash screen', () => {
     expect(Secrets.favrtList.map((pose) => pose.poseId)).toEqual([7]);
   });
 
-  it('stays on the splash when the consent flag cannot be read', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('goes on as on a first start when the consent flag cannot be read, and reports the failure', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     platform.preferences.failure = new Error('storage is locked');
     await startApp();
-    await waitMs(6000);
-    expect(stack()).toEqual(['SplashScreen']);
+    await waitMs(5000);
+    expect(stack()).toEqual(['TermsAndServicesScreen']);
+    expect(logged).toHaveBeenCalledWith('error', 'storage is locked');
+    expect(platform.crashReporter.reports()).toContainEqual(
+      expect.objectContaining({ context: 'error', message: 'Error: storage is locked', fatal: false }),
+    );
   });
 });
 

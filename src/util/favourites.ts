@@ -1,6 +1,7 @@
 import { decodePoseList, encodePoseList, type AllImagesModel } from '@/Models';
 import { Secrets } from '@/constant/Secrets';
 import { preferences } from '@/platform/preferences';
+import { reportFailure } from '@/util/errors';
 
 /** The preference key of the favourites: a JSON array of pose objects in the order they were added. */
 export const FAVOURITES_KEY = 'Favrt';
@@ -18,7 +19,7 @@ function writeFavourites(list: readonly AllImagesModel[]): void {
   // Started, not waited for: the heart has already changed, and a failed write keeps the old stored list.
   preferences()
     .setItem(FAVOURITES_KEY, encodePoseList(list))
-    .catch((error) => console.error('error', error));
+    .catch((error: unknown) => reportFailure('error', error));
 }
 
 const samePose = (pose: AllImagesModel) => (other: AllImagesModel) => other.poseId === pose.poseId;
