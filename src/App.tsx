@@ -26,7 +26,7 @@ import { SplashScreen } from '@/ui/SplashScreen';
 import { exposeForTests } from '@/util/testHooks';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MyButton } from '@/widgets/MyButton';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

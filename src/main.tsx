@@ -8,7 +8,7 @@ import { colors } from '@/constant/theme';
 import { crashReporter } from '@/platform/crashReporter';
 import { orientation, PORTRAIT_ONLY } from '@/platform/orientation';
 import { reportFailure } from '@/util/errors';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 
 /**
  * The start-up sequence: the crash reporter first, so that nothing after it fails unseen; then the

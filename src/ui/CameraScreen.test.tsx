@@ -1,3 +1,5 @@
+import '@test/preloadViews';
+
 import { render, screen } from '@testing-library/react-native';
 
 import { overrideSettings } from '@/constant/settings';

@@ -5,7 +5,7 @@ import { colors } from '@/constant/theme';
 import { catalogueRowCounts, databaseMethods, lastDownloadRun } from '@/database/databaseMethods';
 import { reportFailure } from '@/util/errors';
 import { exposeForTests } from '@/util/testHooks';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 
 import type { ScreenProps } from './navigation';
 

@@ -7,7 +7,7 @@ import { colors } from '@/constant/theme';
 import { reportFailure } from '@/util/errors';
 import { getfvrtdata } from '@/util/favourites';
 import { getBoolValuesSF } from '@/util/sharedPreferences';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 
 import type { ScreenProps } from './navigation';
 

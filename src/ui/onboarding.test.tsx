@@ -1,3 +1,5 @@
+import '@test/preloadViews';
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 

@@ -8,7 +8,7 @@ import { permissions, type PermissionKind } from '@/platform/permissions';
 import { reportFailure } from '@/util/errors';
 import { addBoolToSF } from '@/util/sharedPreferences';
 import { MyButton } from '@/widgets/MyButton';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 
 import type { ScreenProps } from '../navigation';
 import { OnboardingPage } from './OnboardingPage';
