@@ -14,12 +14,30 @@ const LIMIT = { width: 1800, height: 1800 };
 
 describe('fitting a picture within the picker limit', () => {
   it.each([
-    [{ width: 4000, height: 3000 }, { width: 1800, height: 1350 }],
-    [{ width: 3000, height: 4000 }, { width: 1350, height: 1800 }],
-    [{ width: 5000, height: 1000 }, { width: 1800, height: 360 }],
-    [{ width: 1800, height: 1800 }, { width: 1800, height: 1800 }],
-    [{ width: 640, height: 480 }, { width: 640, height: 480 }],
-    [{ width: 1801, height: 10 }, { width: 1800, height: 10 }],
+    [
+      { width: 4000, height: 3000 },
+      { width: 1800, height: 1350 },
+    ],
+    [
+      { width: 3000, height: 4000 },
+      { width: 1350, height: 1800 },
+    ],
+    [
+      { width: 5000, height: 1000 },
+      { width: 1800, height: 360 },
+    ],
+    [
+      { width: 1800, height: 1800 },
+      { width: 1800, height: 1800 },
+    ],
+    [
+      { width: 640, height: 480 },
+      { width: 640, height: 480 },
+    ],
+    [
+      { width: 1801, height: 10 },
+      { width: 1800, height: 10 },
+    ],
   ])('%o becomes %o', (size, fitted) => {
     expect(fitWithin(size, LIMIT)).toEqual(fitted);
   });

@@ -24,7 +24,8 @@ export const SketchOverlay = memo(function SketchOverlay({ path, horizontal, lan
   const [area, setArea] = useState<Area | null>(null);
   const [measured, setMeasured] = useState<{ path: string; horizontal: boolean } | null>(null);
   const sketchHorizontal = horizontal ?? (measured?.path === path ? measured.horizontal : undefined);
-  const box = area && turnedBox(area, sketchHorizontal === undefined ? 0 : sketchQuarterTurns(landscape, sketchHorizontal));
+  const box =
+    area && turnedBox(area, sketchHorizontal === undefined ? 0 : sketchQuarterTurns(landscape, sketchHorizontal));
 
   return (
     <View
