@@ -22,8 +22,9 @@ export interface CameraDescription {
 export type CameraControllerState = 'idle' | 'initialising' | 'ready' | 'failed' | 'released';
 
 /**
- * One opened camera, at the high resolution preset and without audio (the app takes pictures only). A
- * controller is used once: after `release` a new one is created for the same description.
+ * One opened camera, without audio: the app takes no videos. A phone takes pictures at the camera's largest
+ * size; a browser at the size its camera stream gives. A controller is used once: after `release` a new
+ * one is created.
  */
 export interface CameraController {
   readonly description: CameraDescription;

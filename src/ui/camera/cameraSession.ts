@@ -155,9 +155,9 @@ export class CameraSession {
 
   /** Opens the camera in use when it should run and is not open; releases it when it should not run. */
   private settle(): void {
+    if (this.disposed) return;
     const { cameras, index, controller } = this.state;
     const runs = this.foreground && this.focused && this.permission === 'granted' && !!cameras?.length;
-    if (this.disposed) return;
     if (!runs) {
       if (controller || this.state.phase === 'live' || this.state.phase === 'opening') this.release('paused');
       return;
