@@ -19,7 +19,9 @@ import { APP_TITLE, colors, deepPurple, rubikFaces } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { CameraScreen } from '@/ui/CameraScreen';
-import type { RootStackParamList } from '@/ui/navigation';
+import { FlutterPainterClass } from '@/ui/FlutterPainterClass';
+import { appBar, type RootStackParamList } from '@/ui/navigation';
+import { PreviewScreen } from '@/ui/PreviewScreen';
 import { PermissionsDetailScreen } from '@/ui/privacy_info/PermissionsDetailScreen';
 import { TermsAndServicesScreen } from '@/ui/privacy_info/TermsAndServicesScreen';
 import { SplashScreen } from '@/ui/SplashScreen';
@@ -75,6 +77,8 @@ export function AppNavigator() {
       <Stack.Screen name="TermsAndServicesScreen" component={TermsAndServicesScreen} />
       <Stack.Screen name="PermissionsDetailScreen" component={PermissionsDetailScreen} />
       <Stack.Screen name="CameraScreen" component={CameraScreen} />
+      <Stack.Screen name="PreviewScreen" component={PreviewScreen} options={appBar('Image Preview')} />
+      <Stack.Screen name="FlutterPainterClass" component={FlutterPainterClass} options={appBar('Edit image')} />
     </Stack.Navigator>
   );
 }

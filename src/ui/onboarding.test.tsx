@@ -50,7 +50,7 @@ describe('splash screen', () => {
     await startApp();
     await waitMs(5000);
     expect(stack()).toEqual(['CameraScreen']);
-    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(screen.getByTestId('fake-camera-preview')).toBeTruthy();
   });
 
   it('loads the stored favourites while it shows, whatever the timer does', async () => {
