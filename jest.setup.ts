@@ -14,6 +14,9 @@ afterEach(async () => {
   require('@test/appState').resetAppState();
 });
 
+// Gesture handler's native module is its own jest stand-in; gestures are driven with its jest-utils.
+require('react-native-gesture-handler/jestSetup');
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // expo-media-library's module does not load under jest; tests reach permissions through the fakes.

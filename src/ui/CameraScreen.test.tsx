@@ -100,6 +100,15 @@ async function layOutOverlay() {
 
 const styleOf = (element: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(element.props.style);
 
+/** The overlay's transform while nobody has moved it: its quarter turn alone, every other step a no-op. */
+const untouchedTurn = (rotate: string) => [
+  { translateX: 0 },
+  { translateY: 0 },
+  { rotate },
+  { scale: 1 },
+  { scaleX: 1 },
+];
+
 describe('the camera screen', () => {
   beforeEach(() => {
     resetAppValues();
@@ -120,7 +129,7 @@ describe('the camera screen', () => {
     Secrets.imageIsHorizintal = true;
     await showCameraScreen();
     const overlay = await layOutOverlay();
-    expect(styleOf(overlay)).toMatchObject({ opacity: 0.2, width: 844, height: 390, transform: [{ rotate: '90deg' }] });
+    expect(styleOf(overlay)).toMatchObject({ opacity: 0.2, width: 844, height: 390, transform: untouchedTurn('90deg') });
     expect(screen.getByTestId('sketch-overlay-picture-picture').props.source).toEqual([
       { uri: `${BASE}/images/poses/2.png` },
     ]);
@@ -136,11 +145,11 @@ describe('the camera screen', () => {
   it('measures a sketch whose orientation is unknown from its own picture', async () => {
     Secrets.skectimage = '/images/poses/3.png';
     await showCameraScreen();
-    expect(styleOf(await layOutOverlay()).transform).toEqual([{ rotate: '0deg' }]);
+    expect(styleOf(await layOutOverlay()).transform).toEqual(untouchedTurn('0deg'));
     await fireEvent(screen.getByTestId('sketch-overlay-picture-picture'), 'load', {
       nativeEvent: { source: { width: 800, height: 600, url: '', mediaType: null } },
     });
-    expect(styleOf(screen.getByTestId('sketch-overlay')).transform).toEqual([{ rotate: '90deg' }]);
+    expect(styleOf(screen.getByTestId('sketch-overlay')).transform).toEqual(untouchedTurn('90deg'));
   });
 
   it('clears the sketch into one new camera screen, releasing the old camera', async () => {

@@ -1,6 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors } from '@/constant/theme';
 import { useAppState } from '@/controllers/appState';
@@ -9,9 +10,12 @@ import { BottomBar } from './camera/BottomBar';
 import { _getFromGallery, clearSketch, onCapture } from './camera/cameraActions';
 import { CameraPreviewLayer } from './camera/CameraPreviewLayer';
 import { PoseStrip } from './camera/PoseStrip';
+import { UNTOUCHED } from './camera/overlayTransform';
 import { SketchOverlay } from './camera/SketchOverlay';
+import { SketchTools } from './camera/SketchTools';
 import { TopBar } from './camera/TopBar';
 import { useCameraSession } from './camera/useCameraSession';
+import { useSketchTweaks } from './camera/useSketchTweaks';
 import type { ScreenProps } from './navigation';
 
 export { startCameraScreen } from './camera/startCameraScreen';
@@ -30,8 +34,10 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const [opacity, setOpacity] = useState(INITIAL_OPACITY);
   const [sliderShown, setSliderShown] = useState(false);
   const [stripShown, setStripShown] = useState(false);
+  const tweaks = useSketchTweaks(sketch);
 
   const sketchSet = sketch !== undefined;
+  const live = state.phase === 'live';
   const onGallery = useCallback(() => void _getFromGallery(navigation), [navigation]);
   const onMenu = useCallback(() => navigation.push('selectFilterOptions'), [navigation]);
   const onSwitch = useCallback(() => session.switchCamera(), [session]);
@@ -41,12 +47,30 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const onClear = useCallback(() => clearSketch(navigation, () => setSliderShown(false)), [navigation]);
 
   return (
-    <View testID="CameraScreen" style={styles.screen}>
+    <GestureHandlerRootView testID="CameraScreen" style={styles.screen}>
       <CameraPreviewLayer state={state} />
-      {state.phase === 'live' && sketchSet && (
-        <SketchOverlay path={sketch} horizontal={horizontal} landscape={width > height} opacity={opacity} />
+      {live && sketchSet && (
+        <SketchOverlay
+          path={sketch}
+          horizontal={horizontal}
+          landscape={width > height}
+          opacity={opacity}
+          transform={tweaks.transform}
+          onTransform={tweaks.setTransform}
+          locked={tweaks.locked}
+        />
       )}
       <TopBar onGallery={onGallery} onMenu={onMenu} />
+      {live && sketchSet && (
+        <SketchTools
+          mirrored={tweaks.transform.mirrored}
+          locked={tweaks.locked}
+          touched={tweaks.transform !== UNTOUCHED}
+          onMirror={tweaks.mirror}
+          onLock={tweaks.toggleLock}
+          onReset={tweaks.reset}
+        />
+      )}
       <View pointerEvents="box-none" style={styles.bottomStack}>
         {sliderShown && sketchSet && (
           <View style={styles.sliderRow}>
@@ -76,7 +100,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
           onClear={onClear}
         />
       </View>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,0 +1,121 @@
+import '@test/preloadViews';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { overrideSettings } from '@/constant/settings';
+import { Secrets } from '@/constant/Secrets';
+import { installFakePlatform } from '@test/fakePlatform';
+import { catalogueSettings } from '@test/servers';
+
+import { CameraScreen } from '../CameraScreen';
+import type { ScreenProps } from '../navigation';
+
+beforeEach(() => {
+  overrideSettings(catalogueSettings('http://127.0.0.1:9'));
+  installFakePlatform();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  overrideSettings(undefined);
+});
+
+async function showSketch() {
+  Secrets.skectimage = '/images/poses/2.png';
+  Secrets.imageIsHorizintal = false;
+  await render(<CameraScreen {...({} as ScreenProps<'CameraScreen'>)} />);
+  await screen.findByTestId('fake-camera-preview');
+  await fireEvent(screen.getByTestId('sketch-overlay-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+}
+
+/** The overlay's transform as the view gets it, by step name. */
+function drawn() {
+  const steps = StyleSheet.flatten(screen.getByTestId('sketch-overlay').props.style).transform as object[];
+  return Object.assign({}, ...steps) as {
+    translateX: number;
+    translateY: number;
+    rotate: string;
+    scale: number;
+    scaleX: number;
+  };
+}
+
+async function drag(x: number, y: number) {
+  await act(async () =>
+    fireGestureHandler(getByGestureTestId('overlay-drag'), [
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: x / 2, translationY: y / 2 },
+      { state: State.ACTIVE, translationX: x, translationY: y },
+      { state: State.END, translationX: x, translationY: y },
+    ]),
+  );
+}
+
+describe('the sketch overlay tools', () => {
+  it('moves with a drag, scales with a pinch, turns with two fingers, and goes back on reset', async () => {
+    await showSketch();
+    expect(screen.queryByTestId('sketch-reset-button')).toBeNull();
+
+    await drag(40, -30);
+    expect(drawn()).toMatchObject({ translateX: 40, translateY: -30, rotate: '0deg', scale: 1 });
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('overlay-pinch'), [
+        { state: State.BEGAN, scale: 1 },
+        { state: State.ACTIVE, scale: 1.2 },
+        { state: State.ACTIVE, scale: 1.5 },
+        { state: State.END, scale: 1.5 },
+      ]),
+    );
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('overlay-turn'), [
+        { state: State.BEGAN, rotation: 0 },
+        { state: State.ACTIVE, rotation: 0.2 },
+        { state: State.ACTIVE, rotation: Math.PI / 6 },
+        { state: State.END, rotation: Math.PI / 6 },
+      ]),
+    );
+    expect(drawn()).toMatchObject({ translateX: 40, translateY: -30, scale: 1.5 });
+    expect(parseFloat(drawn().rotate)).toBeCloseTo(30, 6);
+
+    await fireEvent.press(screen.getByTestId('sketch-reset-button'));
+    expect(drawn()).toEqual({ translateX: 0, translateY: 0, rotate: '0deg', scale: 1, scaleX: 1 });
+    expect(screen.queryByTestId('sketch-reset-button')).toBeNull();
+  });
+
+  it('stops a drag with part of the sketch still on the preview', async () => {
+    await showSketch();
+    await drag(5000, 0);
+    expect(drawn().translateX).toBe(390 - 60);
+  });
+
+  it('mirrors the sketch and holds it still while locked', async () => {
+    await showSketch();
+    await fireEvent.press(screen.getByTestId('sketch-mirror-button'));
+    expect(drawn().scaleX).toBe(-1);
+
+    await fireEvent.press(screen.getByTestId('sketch-lock-button'));
+    expect(screen.queryByTestId('sketch-turn-handle')).toBeNull();
+    await drag(40, 40);
+    expect(drawn()).toMatchObject({ translateX: 0, translateY: 0, scaleX: -1 });
+
+    await fireEvent.press(screen.getByTestId('sketch-lock-button'));
+    await drag(40, 40);
+    expect(drawn()).toMatchObject({ translateX: 40, translateY: 40 });
+  });
+
+  it('starts a newly chosen sketch untouched and unlocked', async () => {
+    await showSketch();
+    await drag(40, 40);
+    await fireEvent.press(screen.getByTestId('sketch-lock-button'));
+    await act(async () => {
+      Secrets.skectimage = '/images/poses/5.png';
+    });
+    expect(drawn()).toMatchObject({ translateX: 0, translateY: 0 });
+    expect(screen.getByTestId('sketch-turn-handle')).toBeTruthy();
+  });
+});

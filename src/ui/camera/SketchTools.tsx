@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ToolButton } from './ToolButton';
+
+interface SketchToolsProps {
+  mirrored: boolean;
+  locked: boolean;
+  touched: boolean;
+  onMirror: () => void;
+  onLock: () => void;
+  onReset: () => void;
+  /** The outline toggle; left out while the sketch has no outline to show. */
+  outline?: { on: boolean; onToggle: () => void };
+  /** The pose-match cue toggle; left out where the platform cannot detect poses. */
+  poseCue?: { on: boolean; onToggle: () => void };
+}
+
+/** The sketch's own tools, in a column at the right edge of the preview, under the top bar. */
+export const SketchTools = memo(function SketchTools(props: SketchToolsProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="sketch-tools" pointerEvents="box-none" style={[styles.rail, { top: 128 + insets.top }]}>
+      <ToolButton
+        testID="sketch-mirror-button"
+        icon="flip"
+        label="Mirror the sketch"
+        active={props.mirrored}
+        onPress={props.onMirror}
+      />
+      <ToolButton
+        testID="sketch-lock-button"
+        icon={props.locked ? 'lock' : 'lock-open'}
+        label={props.locked ? 'Unlock the sketch' : 'Lock the sketch'}
+        active={props.locked}
+        onPress={props.onLock}
+      />
+      {props.touched && (
+        <ToolButton
+          testID="sketch-reset-button"
+          icon="restart-alt"
+          label="Put the sketch back"
+          onPress={props.onReset}
+        />
+      )}
+      {props.outline && (
+        <ToolButton
+          testID="sketch-outline-button"
+          icon="gesture"
+          label="Show the sketch as lines"
+          active={props.outline.on}
+          onPress={props.outline.onToggle}
+        />
+      )}
+      {props.poseCue && (
+        <ToolButton
+          testID="pose-cue-button"
+          icon="accessibility-new"
+          label="Pose match"
+          active={props.poseCue.on}
+          onPress={props.poseCue.onToggle}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  rail: { position: 'absolute', right: 15, gap: 14, alignItems: 'center' },
+});
