@@ -63,7 +63,7 @@ export const SketchOverlay = memo(function SketchOverlay(props: SketchOverlayPro
 
   const outlined = !!outlineUri;
   return (
-    <GestureDetector gesture={gestures}>
+    <GestureDetector gesture={gestures.composed}>
       <View
         ref={surface}
         testID="sketch-overlay-area"
@@ -103,7 +103,7 @@ export const SketchOverlay = memo(function SketchOverlay(props: SketchOverlayPro
           </View>
         )}
         {area && box && children?.({ area, box, turns, transform })}
-        {area && box && !locked && <TurnHandle box={box} turns={turns} {...options} />}
+        {area && box && !locked && <TurnHandle overlayGestures={gestures.parts} box={box} turns={turns} {...options} />}
       </View>
     </GestureDetector>
   );

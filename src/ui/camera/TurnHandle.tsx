@@ -1,18 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
 import { colors } from '@/constant/theme';
 
-import { sketchPointOnPreview, type OverlayTransform } from './overlayTransform';
+import { boundingHalf, sketchPointOnPreview, type OverlayTransform } from './overlayTransform';
 import type { QuarterTurns, TurnedBox } from './quarterTurns';
 import { useTurnHandleGesture } from './useOverlayGestures';
 
 const SIZE = 36;
-/** How far above the sketch's centre the handle sits, along the sketch's own up, at most. */
+/** How far above the sketch's centre the handle sits, at most. */
 const REACH = 150;
 
 interface TurnHandleProps {
+  /** The overlay's own gestures, which wait while the handle is held. */
+  overlayGestures: readonly GestureType[];
   box: TurnedBox;
   turns: QuarterTurns;
   transform: OverlayTransform;
@@ -22,14 +24,14 @@ interface TurnHandleProps {
 
 /**
  * A knob above the sketch's centre that turns the sketch when dragged round it: the two-finger turn for a
- * mouse. It follows the sketch's turn and stays within reach when the sketch covers the whole preview.
+ * mouse. It stays straight above the centre, within reach when the sketch covers the whole preview.
  */
-export function TurnHandle({ box, turns, transform, onTransform, locked }: TurnHandleProps) {
+export function TurnHandle({ overlayGestures, box, turns, transform, onTransform, locked }: TurnHandleProps) {
   // The preview fills the screen, so its centre in window units is the sketch's centre on the preview.
   const centre = sketchPointOnPreview({ x: box.width / 2, y: box.height / 2 }, box, turns, transform);
-  const gesture = useTurnHandleGesture({ transform, onTransform, locked }, centre);
-  const reach = Math.min(REACH, (box.height / 2) * transform.scale) / transform.scale;
-  const at = sketchPointOnPreview({ x: box.width / 2, y: box.height / 2 - reach }, box, turns, transform);
+  const gesture = useTurnHandleGesture({ transform, onTransform, locked }, centre, overlayGestures);
+  const half = boundingHalf(box.width, box.height, turns * 90 + transform.rotation, transform.scale);
+  const at = { x: centre.x, y: centre.y - Math.min(REACH, half.y) };
   return (
     <GestureDetector gesture={gesture}>
       <View

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
-import { Gesture } from 'react-native-gesture-handler';
+import { Gesture, type GestureType } from 'react-native-gesture-handler';
 
 import {
   applyGesture,
@@ -71,7 +71,9 @@ class OverlayTouch {
   };
 
   wheel = (deltaY: number) => {
-    this.onTransform(applyWheel(this.transform, deltaY));
+    // Wheel steps can come faster than the screen redraws: each builds on the last, not on the last drawn.
+    this.transform = applyWheel(this.transform, deltaY);
+    this.onTransform(this.transform);
   };
 }
 
@@ -91,6 +93,8 @@ export function useOverlayGestures(options: Options) {
       .runOnJS(true)
       .enabled(!locked)
       .maxPointers(2)
+      // From the first pixel, so the sketch keeps up with the finger instead of jumping once a drag is recognised.
+      .minDistance(0)
       .onStart(touch.begin)
       .onUpdate((event) => touch.update({ translationX: event.translationX, translationY: event.translationY }))
       .onFinalize(touch.end);
@@ -108,12 +112,12 @@ export function useOverlayGestures(options: Options) {
       .onStart(touch.begin)
       .onUpdate((event) => touch.update({ rotation: (event.rotation * 180) / Math.PI }))
       .onFinalize(touch.end);
-    return Gesture.Simultaneous(pan, pinch, rotation);
+    return { composed: Gesture.Simultaneous(pan, pinch, rotation), parts: [pan, pinch, rotation] as GestureType[] };
   }, [touch, locked]);
 }
 
 /** The turning handle: dragging it about the overlay's centre (window units) turns the overlay. */
-export function useTurnHandleGesture(options: Options, centre: Point) {
+export function useTurnHandleGesture(options: Options, centre: Point, overlayGestures: readonly GestureType[]) {
   const touch = useOverlayTouch(options, centre);
   const { locked } = options;
   return useMemo(
@@ -123,9 +127,10 @@ export function useTurnHandleGesture(options: Options, centre: Point) {
         .runOnJS(true)
         .enabled(!locked)
         .minDistance(0)
+        .blocksExternalGesture(...overlayGestures)
         .onStart((event) => touch.beginTurn({ x: event.absoluteX, y: event.absoluteY }))
         .onUpdate((event) => touch.turnTo({ x: event.absoluteX, y: event.absoluteY })),
-    [touch, locked],
+    [touch, locked, overlayGestures],
   );
 }
 

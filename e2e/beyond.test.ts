@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { chooseFirstStripSketch, overlayBox, overlayMatrix, startCameraWithCatalogue } from './beyondSteps';
+import {
+  buildWeb,
+  byTestId,
+  launchBrowser,
+  serveWeb,
+  startSampleCatalogue,
+  stepShooter,
+  type Browser,
+  type SampleCatalogue,
+} from './harness';
+
+describe('the camera beyond its peers: overlay gestures, guides and the timer', () => {
+  let catalogue: SampleCatalogue;
+  let web: Awaited<ReturnType<typeof serveWeb>>;
+  let browser: Browser;
+
+  before(async () => {
+    catalogue = await startSampleCatalogue(40, 7);
+    web = await serveWeb(buildWeb());
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+    await catalogue?.close();
+  });
+
+  it('moves, scales, turns, mirrors, resets and locks the sketch overlay', async () => {
+    const shoot = stepShooter('beyond-overlay');
+    const { page, problems } = await startCameraWithCatalogue(browser, catalogue, web.url);
+    await chooseFirstStripSketch(page);
+    await byTestId(page, 'camera-strip-button').click();
+    const untouched = await overlayBox(page);
+    const base = (await overlayMatrix(page)).degrees;
+    await shoot(page, 'sketch-untouched');
+
+    // A drag with the mouse moves the overlay by as much.
+    await page.mouse.move(195, 500);
+    await page.mouse.down();
+    await page.mouse.move(235, 470, { steps: 6 });
+    await page.mouse.move(255, 440, { steps: 6 });
+    await page.mouse.up();
+    const dragged = await overlayBox(page);
+    assert.ok(Math.abs(dragged.x - untouched.x - 60) < 2, `moved right by 60: ${dragged.x - untouched.x}`);
+    assert.ok(Math.abs(dragged.y - untouched.y + 60) < 2, `moved up by 60: ${dragged.y - untouched.y}`);
+
+    // The wheel scales it.
+    await page.mouse.move(195, 500);
+    for (let step = 0; step < 5; step += 1) await page.mouse.wheel(0, 100);
+    // The wheel's events arrive after the call returns.
+    await page.waitForTimeout(300);
+    const shrunk = await overlayMatrix(page);
+    assert.ok(shrunk.scale < 0.8 && shrunk.scale > 0.4, `scaled down by the wheel: ${shrunk.scale}`);
+    await shoot(page, 'sketch-dragged-and-shrunk');
+
+    // The handle turns it about its centre.
+    const handle = await byTestId(page, 'sketch-turn-handle').boundingBox();
+    assert.ok(handle, 'the turning handle is on show');
+    const centre = { x: dragged.x + dragged.width / 2, y: dragged.y + dragged.height / 2 };
+    const from = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    // A quarter of the way round the centre, clockwise, then back a little: about 30 degrees.
+    const radius = Math.hypot(from.x - centre.x, from.y - centre.y);
+    const start = Math.atan2(from.y - centre.y, from.x - centre.x);
+    for (const degrees of [10, 20, 30]) {
+      const angle = start + (degrees * Math.PI) / 180;
+      await page.mouse.move(centre.x + radius * Math.cos(angle), centre.y + radius * Math.sin(angle), { steps: 3 });
+    }
+    await page.mouse.up();
+    const turned = await overlayMatrix(page);
+    assert.ok(Math.abs(turned.degrees - base - 30) < 3, `turned by the handle: ${turned.degrees - base}`);
+    await shoot(page, 'sketch-turned');
+
+    await byTestId(page, 'sketch-mirror-button').click();
+    assert.equal((await overlayMatrix(page)).mirrored, true);
+    await shoot(page, 'sketch-mirrored');
+
+    await byTestId(page, 'sketch-reset-button').click();
+    const reset = await overlayMatrix(page);
+    assert.deepEqual(
+      { scale: reset.scale, degrees: reset.degrees, mirrored: reset.mirrored, x: reset.x, y: reset.y },
+      { scale: 1, degrees: base, mirrored: false, x: 0, y: 0 },
+    );
+
+    await byTestId(page, 'sketch-lock-button').click();
+    await page.mouse.move(195, 500);
+    await page.mouse.down();
+    await page.mouse.move(260, 420, { steps: 6 });
+    await page.mouse.up();
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(300);
+    const locked = await overlayMatrix(page);
+    assert.deepEqual({ x: locked.x, y: locked.y, scale: locked.scale }, { x: 0, y: 0, scale: 1 }, 'held still');
+    assert.equal(await byTestId(page, 'sketch-turn-handle').count(), 0);
+    await shoot(page, 'sketch-locked');
+    assert.deepEqual(problems, []);
+    await page.context().close();
+  });
+});
