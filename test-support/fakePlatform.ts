@@ -30,6 +30,8 @@ import { connectivity, type ConnectionType, type Connectivity } from '@/platform
 import { imageDecoder, type ImageDecoder, type ImageSize } from '@/platform/imageDecoder';
 import { nameResolver, type NameResolver } from '@/platform/nameResolver';
 import { systemSettings, type SystemSettings } from '@/platform/systemSettings';
+import { motion, type GravityReading, type Motion } from '@/platform/motion';
+import { speech, type Speech } from '@/platform/speech';
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();
@@ -363,6 +365,38 @@ export class FakeSystemSettings implements SystemSettings {
   }
 }
 
+/** A voice that writes down what it was told to say. */
+export class FakeSpeech implements Speech {
+  available = true;
+  readonly said: string[] = [];
+  stops = 0;
+  say(text: string) {
+    if (this.available) this.said.push(text);
+  }
+  stop() {
+    this.stops += 1;
+  }
+}
+
+/** A motion sensor the test tilts with `emit`; `available = false` makes it a desktop without one. */
+export class FakeMotion implements Motion {
+  available = true;
+  private readonly listeners = new Set<(gravity: GravityReading) => void>();
+  async watchGravity(listener: (gravity: GravityReading) => void) {
+    if (!this.available) return null;
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  emit(gravity: GravityReading) {
+    for (const listener of [...this.listeners]) listener(gravity);
+  }
+  listenerCount() {
+    return this.listeners.size;
+  }
+}
+
 export function installFakePlatform() {
   const fakes = {
     preferences: new MemoryPreferences(),
@@ -380,6 +414,8 @@ export function installFakePlatform() {
     gallery: new FakeGallery(),
     appLifecycle: new FakeAppLifecycle(),
     systemSettings: new FakeSystemSettings(),
+    speech: new FakeSpeech(),
+    motion: new FakeMotion(),
   };
   preferences.install(fakes.preferences);
   permissions.install(fakes.permissions);
@@ -396,6 +432,8 @@ export function installFakePlatform() {
   gallery.install(fakes.gallery);
   appLifecycle.install(fakes.appLifecycle);
   systemSettings.install(fakes.systemSettings);
+  speech.install(fakes.speech);
+  motion.install(fakes.motion);
   return fakes;
 }
 

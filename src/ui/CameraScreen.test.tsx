@@ -129,7 +129,12 @@ describe('the camera screen', () => {
     Secrets.imageIsHorizintal = true;
     await showCameraScreen();
     const overlay = await layOutOverlay();
-    expect(styleOf(overlay)).toMatchObject({ opacity: 0.2, width: 844, height: 390, transform: untouchedTurn('90deg') });
+    expect(styleOf(overlay)).toMatchObject({
+      opacity: 0.2,
+      width: 844,
+      height: 390,
+      transform: untouchedTurn('90deg'),
+    });
     expect(screen.getByTestId('sketch-overlay-picture-picture').props.source).toEqual([
       { uri: `${BASE}/images/poses/2.png` },
     ]);

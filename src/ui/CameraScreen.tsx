@@ -9,12 +9,18 @@ import { useAppState } from '@/controllers/appState';
 import { BottomBar } from './camera/BottomBar';
 import { _getFromGallery, clearSketch, onCapture } from './camera/cameraActions';
 import { CameraPreviewLayer } from './camera/CameraPreviewLayer';
+import { CameraTools } from './camera/CameraTools';
+import { Countdown } from './camera/Countdown';
+import { nextGuide, type GuideKind } from './camera/guides';
+import { GuideOverlay } from './camera/GuideOverlay';
+import { LevelLine, useHasMotionSensor } from './camera/LevelLine';
 import { PoseStrip } from './camera/PoseStrip';
 import { UNTOUCHED } from './camera/overlayTransform';
 import { SketchOverlay } from './camera/SketchOverlay';
 import { SketchTools } from './camera/SketchTools';
 import { TopBar } from './camera/TopBar';
 import { useCameraSession } from './camera/useCameraSession';
+import { useSelfTimer } from './camera/useSelfTimer';
 import { useSketchTweaks } from './camera/useSketchTweaks';
 import type { ScreenProps } from './navigation';
 
@@ -35,6 +41,9 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const [sliderShown, setSliderShown] = useState(false);
   const [stripShown, setStripShown] = useState(false);
   const tweaks = useSketchTweaks(sketch);
+  const [guide, setGuide] = useState<GuideKind>('off');
+  const [levelShown, setLevelShown] = useState(false);
+  const hasMotion = useHasMotionSensor();
 
   const sketchSet = sketch !== undefined;
   const live = state.phase === 'live';
@@ -42,13 +51,17 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const onMenu = useCallback(() => navigation.push('selectFilterOptions'), [navigation]);
   const onSwitch = useCallback(() => session.switchCamera(), [session]);
   const onToggleSlider = useCallback(() => setSliderShown((shown) => !shown), []);
-  const onPressCapture = useCallback(() => void onCapture(session, navigation), [session, navigation]);
+  const capture = useCallback(() => void onCapture(session, navigation), [session, navigation]);
+  const timer = useSelfTimer(capture, live);
+  const onGuide = useCallback(() => setGuide(nextGuide), []);
+  const onToggleLevel = useCallback(() => setLevelShown((shown) => !shown), []);
   const seepcheck = useCallback(() => setStripShown((shown) => !shown), []);
   const onClear = useCallback(() => clearSketch(navigation, () => setSliderShown(false)), [navigation]);
 
   return (
     <GestureHandlerRootView testID="CameraScreen" style={styles.screen}>
       <CameraPreviewLayer state={state} />
+      {live && guide !== 'off' && <GuideOverlay kind={guide} />}
       {live && sketchSet && (
         <SketchOverlay
           path={sketch}
@@ -60,7 +73,18 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
           locked={tweaks.locked}
         />
       )}
+      {live && hasMotion && levelShown && <LevelLine />}
+      {timer.counting && <Countdown seconds={timer.secondsLeft} />}
       <TopBar onGallery={onGallery} onMenu={onMenu} />
+      {live && (
+        <CameraTools
+          guide={guide}
+          onGuide={onGuide}
+          delay={timer.delay}
+          onDelay={timer.stepDelay}
+          level={hasMotion ? { on: levelShown, onToggle: onToggleLevel } : undefined}
+        />
+      )}
       {live && sketchSet && (
         <SketchTools
           mirrored={tweaks.transform.mirrored}
@@ -95,7 +119,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
           sketchSet={sketchSet}
           onSwitch={onSwitch}
           onToggleSlider={onToggleSlider}
-          onCapture={onPressCapture}
+          onCapture={timer.press}
           onToggleStrip={seepcheck}
           onClear={onClear}
         />
