@@ -101,4 +101,47 @@ describe('the camera beyond its peers: overlay gestures, guides and the timer', 
     assert.deepEqual(problems, []);
     await page.context().close();
   });
+
+  it('draws the guides, counts the self-timer down and captures, with no level on a desktop browser', async () => {
+    const shoot = stepShooter('beyond-guides-timer');
+    const { page, problems } = await startCameraWithCatalogue(browser, catalogue, web.url);
+    // A desktop browser has no motion sensor: its level toggle stays away.
+    await page.waitForTimeout(1200);
+    assert.equal(await byTestId(page, 'camera-level-button').count(), 0);
+
+    const guides = byTestId(page, 'camera-guide-button');
+    const lines = page.locator('[data-testid="camera-guide-line"]');
+    await guides.click();
+    assert.equal(await lines.count(), 4);
+    await shoot(page, 'guides-thirds');
+    await guides.click();
+    const golden = await lines.first().boundingBox();
+    assert.ok(golden && Math.abs(golden.x - 390 * 0.382) < 2, `golden line at 0.382: ${golden?.x}`);
+    await shoot(page, 'guides-golden');
+    await guides.click();
+    assert.equal(await lines.count(), 2);
+    await shoot(page, 'guides-crosshair');
+    await guides.click();
+    assert.equal(await lines.count(), 0);
+
+    await byTestId(page, 'camera-timer-button').click();
+    await byTestId(page, 'camera-guide-button').click();
+    const pressedAt = Date.now();
+    await byTestId(page, 'camera-capture-button').click();
+    const countdown = byTestId(page, 'timer-countdown');
+    const seen: string[] = [];
+    for (const count of ['3', '2', '1']) {
+      await countdown.getByText(count, { exact: true }).waitFor({ timeout: 3000 });
+      seen.push(count);
+      if (count === '2') await shoot(page, 'timer-counting');
+    }
+    await byTestId(page, 'PreviewScreen').waitFor({ timeout: 5000 });
+    const took = Date.now() - pressedAt;
+    console.info(`self-timer of 3 s: preview opened ${took} ms after the press`);
+    assert.deepEqual(seen, ['3', '2', '1']);
+    assert.ok(took >= 3000, `not before the count ran out: ${took} ms`);
+    await shoot(page, 'timer-captured');
+    assert.deepEqual(problems, []);
+    await page.context().close();
+  });
 });
