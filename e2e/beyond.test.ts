@@ -98,6 +98,18 @@ describe('the camera beyond its peers: overlay gestures, guides and the timer', 
     assert.deepEqual({ x: locked.x, y: locked.y, scale: locked.scale }, { x: 0, y: 0, scale: 1 }, 'held still');
     assert.equal(await byTestId(page, 'sketch-turn-handle').count(), 0);
     await shoot(page, 'sketch-locked');
+
+    // Outline mode: the same sketch as lines, made once and kept.
+    await byTestId(page, 'sketch-outline-button').click();
+    await page.waitForFunction(() => {
+      const lines = document.querySelector('[data-testid="sketch-outline"] img') as HTMLImageElement | null;
+      return !!lines && lines.complete && lines.naturalWidth > 0;
+    });
+    const figures = await page.evaluate(() =>
+      (window as unknown as { __framory: { outline: { lastFigures(): unknown } } }).__framory.outline.lastFigures(),
+    );
+    console.info(`outline of the sample sketch: ${JSON.stringify(figures)}`);
+    await shoot(page, 'sketch-outline');
     assert.deepEqual(problems, []);
     await page.context().close();
   });

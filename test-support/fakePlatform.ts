@@ -30,6 +30,7 @@ import { connectivity, type ConnectionType, type Connectivity } from '@/platform
 import { imageDecoder, type ImageDecoder, type ImageSize } from '@/platform/imageDecoder';
 import { nameResolver, type NameResolver } from '@/platform/nameResolver';
 import { systemSettings, type SystemSettings } from '@/platform/systemSettings';
+import { imagePixels, type DecodedPicture, type ImagePixels, type PixelPicture } from '@/platform/imagePixels';
 import { motion, type GravityReading, type Motion } from '@/platform/motion';
 import { speech, type Speech } from '@/platform/speech';
 
@@ -397,6 +398,23 @@ export class FakeMotion implements Motion {
   }
 }
 
+/** Decodes every picture to `answer` (or fails with it) and encodes pixels to a PNG header of their size. */
+export class FakeImagePixels implements ImagePixels {
+  answer: PixelPicture | Error = { width: 4, height: 3, data: new Uint8Array(4 * 3 * 4).fill(255) };
+  readonly decoded: { bytes: number; maxSide: number }[] = [];
+  readonly encoded: PixelPicture[] = [];
+  async decode(bytes: Uint8Array, maxSide: number): Promise<DecodedPicture> {
+    this.decoded.push({ bytes: bytes.length, maxSide });
+    if (this.answer instanceof Error) throw this.answer;
+    const { width, height, data } = this.answer;
+    return { width, height, data: new Uint8Array(data), sourceWidth: width, sourceHeight: height };
+  }
+  async encodePng(picture: PixelPicture) {
+    this.encoded.push(picture);
+    return pngHeader(picture.width, picture.height);
+  }
+}
+
 export function installFakePlatform() {
   const fakes = {
     preferences: new MemoryPreferences(),
@@ -416,6 +434,7 @@ export function installFakePlatform() {
     systemSettings: new FakeSystemSettings(),
     speech: new FakeSpeech(),
     motion: new FakeMotion(),
+    imagePixels: new FakeImagePixels(),
   };
   preferences.install(fakes.preferences);
   permissions.install(fakes.permissions);
@@ -434,6 +453,7 @@ export function installFakePlatform() {
   systemSettings.install(fakes.systemSettings);
   speech.install(fakes.speech);
   motion.install(fakes.motion);
+  imagePixels.install(fakes.imagePixels);
   return fakes;
 }
 

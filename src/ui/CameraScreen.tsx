@@ -21,6 +21,7 @@ import { SketchTools } from './camera/SketchTools';
 import { TopBar } from './camera/TopBar';
 import { useCameraSession } from './camera/useCameraSession';
 import { useSelfTimer } from './camera/useSelfTimer';
+import { useSketchOutline } from './camera/useSketchOutline';
 import { useSketchTweaks } from './camera/useSketchTweaks';
 import type { ScreenProps } from './navigation';
 
@@ -44,6 +45,8 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const [guide, setGuide] = useState<GuideKind>('off');
   const [levelShown, setLevelShown] = useState(false);
   const hasMotion = useHasMotionSensor();
+  const outline = useSketchOutline(sketch);
+  const [outlineShown, setOutlineShown] = useState(false);
 
   const sketchSet = sketch !== undefined;
   const live = state.phase === 'live';
@@ -55,6 +58,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const timer = useSelfTimer(capture, live);
   const onGuide = useCallback(() => setGuide(nextGuide), []);
   const onToggleLevel = useCallback(() => setLevelShown((shown) => !shown), []);
+  const onToggleOutline = useCallback(() => setOutlineShown((shown) => !shown), []);
   const seepcheck = useCallback(() => setStripShown((shown) => !shown), []);
   const onClear = useCallback(() => clearSketch(navigation, () => setSliderShown(false)), [navigation]);
 
@@ -71,6 +75,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
           transform={tweaks.transform}
           onTransform={tweaks.setTransform}
           locked={tweaks.locked}
+          outlineUri={outlineShown ? outline : null}
         />
       )}
       {live && hasMotion && levelShown && <LevelLine />}
@@ -93,6 +98,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
           onMirror={tweaks.mirror}
           onLock={tweaks.toggleLock}
           onReset={tweaks.reset}
+          outline={{ on: outlineShown, onToggle: onToggleOutline }}
         />
       )}
       <View pointerEvents="box-none" style={styles.bottomStack}>

@@ -119,3 +119,19 @@ describe('the sketch overlay tools', () => {
     expect(screen.getByTestId('sketch-turn-handle')).toBeTruthy();
   });
 });
+
+describe('the outline mode', () => {
+  it('shows the sketch as lines once its outline is made, and the photo again when turned off', async () => {
+    const fakes = installFakePlatform();
+    fakes.http.answer('http://127.0.0.1:9/images/poses/2.png', new Uint8Array(24));
+    await showSketch();
+    await fireEvent.press(screen.getByTestId('sketch-outline-button'));
+    const outline = await screen.findByTestId('sketch-outline');
+    expect(outline.props.source).toEqual([{ uri: 'memory:///documents/outlines/v1-images_poses_2_png.png' }]);
+    // Lines hide little of the scene: at the 0.2 setting they are drawn at 0.6.
+    expect(StyleSheet.flatten(screen.getByTestId('sketch-overlay').props.style).opacity).toBeCloseTo(0.6, 9);
+    await fireEvent.press(screen.getByTestId('sketch-outline-button'));
+    expect(screen.queryByTestId('sketch-outline')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('sketch-overlay').props.style).opacity).toBe(0.2);
+  });
+});
