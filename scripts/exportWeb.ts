@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { loadLocalSettings, SETTINGS_FILE } from '../config/local-settings';
@@ -19,6 +19,27 @@ export function settingsFingerprint(env: Record<string, string | undefined>, loc
     .digest('hex');
 }
 
+/** The pose model's files (the light landmark model only) and its worker, served as the app's own assets. */
+const POSE_FILES = [
+  'pose.js',
+  'pose_landmark_lite.tflite',
+  'pose_solution_packed_assets.data',
+  'pose_solution_packed_assets_loader.js',
+  'pose_solution_simd_wasm_bin.js',
+  'pose_solution_simd_wasm_bin.wasm',
+  'pose_solution_wasm_bin.js',
+  'pose_solution_wasm_bin.wasm',
+  'pose_web.binarypb',
+];
+
+export function copyPoseModel(root = ROOT): void {
+  const target = path.join(root, 'public', 'pose');
+  mkdirSync(target, { recursive: true });
+  const from = path.dirname(require.resolve('@mediapipe/pose/package.json'));
+  for (const file of POSE_FILES) copyFileSync(path.join(from, file), path.join(target, file));
+  copyFileSync(path.join(root, 'src/platform/impl/poseWorker/pose-worker.js'), path.join(target, 'pose-worker.js'));
+}
+
 /**
  * Exports the web build into `outputDir` (relative to the project) with `extraEnv` on top of the environment,
  * and returns its folder. Metro caches the app config with the rest of its work, so a build whose settings
@@ -31,6 +52,7 @@ export function exportWeb(outputDir: string, extraEnv: Record<string, string> = 
   const local = existsSync(SETTINGS_FILE) ? readFileSync(SETTINGS_FILE, 'utf8') : '';
   const fingerprint = settingsFingerprint(env, local);
   const stale = !existsSync(STAMP) || readFileSync(STAMP, 'utf8') !== fingerprint;
+  copyPoseModel();
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(stale ? ['--clear'] : [])],

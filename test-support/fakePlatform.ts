@@ -32,6 +32,7 @@ import { nameResolver, type NameResolver } from '@/platform/nameResolver';
 import { systemSettings, type SystemSettings } from '@/platform/systemSettings';
 import { imagePixels, type DecodedPicture, type ImagePixels, type PixelPicture } from '@/platform/imagePixels';
 import { motion, type GravityReading, type Motion } from '@/platform/motion';
+import { poseDetector, type BodyPose, type PoseDetector, type PreviewPose } from '@/platform/poseDetector';
 import { speech, type Speech } from '@/platform/speech';
 
 export class MemoryPreferences implements Preferences {
@@ -277,6 +278,10 @@ export class FakeCameraController implements CameraController {
     };
   };
 
+  previewFrames() {
+    return this.state === 'ready' ? { handle: `frames of ${this.description.id}` } : null;
+  }
+
   private setState(state: CameraControllerState) {
     this.state = state;
     for (const listener of [...this.listeners]) listener();
@@ -415,6 +420,42 @@ export class FakeImagePixels implements ImagePixels {
   }
 }
 
+/** A pose model whose every picture shows `pictureAnswer`, and whose preview shows what the test `show`s. */
+export class FakePoseDetector implements PoseDetector {
+  available = true;
+  loads = 0;
+  loadFailure: Error | null = null;
+  pictureAnswer: BodyPose | null = null;
+  readonly pictures: number[] = [];
+  /** The preview handle of each watch, in order. */
+  readonly watched: unknown[] = [];
+  private readonly watchers = new Set<(result: PreviewPose) => void>();
+  async load() {
+    this.loads += 1;
+    if (this.loadFailure) throw this.loadFailure;
+  }
+  async detectInPicture(bytes: Uint8Array) {
+    await this.load();
+    this.pictures.push(bytes.length);
+    return this.pictureAnswer;
+  }
+  watchPreview(frames: unknown, listener: (result: PreviewPose) => void) {
+    this.watched.push((frames as { handle?: unknown }).handle);
+    this.watchers.add(listener);
+    return () => {
+      this.watchers.delete(listener);
+    };
+  }
+  release() {}
+  /** The preview shows `pose` in a frame of the given size. */
+  show(pose: BodyPose | null, frame = { width: 640, height: 480 }, mirrored = false) {
+    for (const listener of [...this.watchers]) listener({ pose, frame, mirrored, elapsedMs: 5 });
+  }
+  watching() {
+    return this.watchers.size;
+  }
+}
+
 export function installFakePlatform() {
   const fakes = {
     preferences: new MemoryPreferences(),
@@ -435,6 +476,7 @@ export function installFakePlatform() {
     speech: new FakeSpeech(),
     motion: new FakeMotion(),
     imagePixels: new FakeImagePixels(),
+    poseDetector: new FakePoseDetector(),
   };
   preferences.install(fakes.preferences);
   permissions.install(fakes.permissions);
@@ -454,6 +496,7 @@ export function installFakePlatform() {
   speech.install(fakes.speech);
   motion.install(fakes.motion);
   imagePixels.install(fakes.imagePixels);
+  poseDetector.install(fakes.poseDetector);
   return fakes;
 }
 

@@ -42,6 +42,13 @@ export interface CameraController {
   release(): Promise<void>;
   /** Calls `listener` on every change of `state`; returns the function that stops it. */
   subscribe(listener: () => void): () => void;
+  /** The live picture for on-device analysis (the pose detector) while the preview is on screen; else null. */
+  previewFrames(): PreviewFrames | null;
+}
+
+/** The platform's own handle on a preview's frames, read by the services of the same platform. */
+export interface PreviewFrames {
+  readonly handle: unknown;
 }
 
 export interface CameraPreviewProps {

@@ -2,8 +2,10 @@ import Slider from '@react-native-community/slider';
 import { useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/constant/theme';
+import { poseDetector } from '@/platform/poseDetector';
 import { useAppState } from '@/controllers/appState';
 
 import { BottomBar } from './camera/BottomBar';
@@ -21,6 +23,8 @@ import { SketchTools } from './camera/SketchTools';
 import { TopBar } from './camera/TopBar';
 import { useCameraSession } from './camera/useCameraSession';
 import { useSelfTimer } from './camera/useSelfTimer';
+import { PoseCueLayer, PoseScore } from './camera/PoseCueLayer';
+import { usePoseCue } from './camera/usePoseCue';
 import { useSketchOutline } from './camera/useSketchOutline';
 import { useSketchTweaks } from './camera/useSketchTweaks';
 import type { ScreenProps } from './navigation';
@@ -47,6 +51,10 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const hasMotion = useHasMotionSensor();
   const outline = useSketchOutline(sketch);
   const [outlineShown, setOutlineShown] = useState(false);
+  const [cueOn, setCueOn] = useState(false);
+  const [autoCapture, setAutoCapture] = useState(false);
+  const [score, setScore] = useState<number | null>(null);
+  const insets = useSafeAreaInsets();
 
   const sketchSet = sketch !== undefined;
   const live = state.phase === 'live';
@@ -59,6 +67,12 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const onGuide = useCallback(() => setGuide(nextGuide), []);
   const onToggleLevel = useCallback(() => setLevelShown((shown) => !shown), []);
   const onToggleOutline = useCallback(() => setOutlineShown((shown) => !shown), []);
+  const onToggleCue = useCallback(() => {
+    setScore(null);
+    setCueOn((on) => !on);
+  }, []);
+  const onToggleAuto = useCallback(() => setAutoCapture((on) => !on), []);
+  const cue = usePoseCue(cueOn && live, sketch, state.controller);
   const seepcheck = useCallback(() => setStripShown((shown) => !shown), []);
   const onClear = useCallback(() => clearSketch(navigation, () => setSliderShown(false)), [navigation]);
 
@@ -76,7 +90,18 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
           onTransform={tweaks.setTransform}
           locked={tweaks.locked}
           outlineUri={outlineShown ? outline : null}
-        />
+        >
+          {cueOn
+            ? (placement) => (
+                <PoseCueLayer
+                  cue={cue}
+                  placement={placement}
+                  onScore={setScore}
+                  onHeld={autoCapture ? capture : undefined}
+                />
+              )
+            : undefined}
+        </SketchOverlay>
       )}
       {live && hasMotion && levelShown && <LevelLine />}
       {timer.counting && <Countdown seconds={timer.secondsLeft} />}
@@ -99,7 +124,11 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
           onLock={tweaks.toggleLock}
           onReset={tweaks.reset}
           outline={{ on: outlineShown, onToggle: onToggleOutline }}
+          poseCue={poseDetector().available ? { on: cueOn, onToggle: onToggleCue } : undefined}
         />
+      )}
+      {live && sketchSet && cueOn && (
+        <PoseScore cue={cue} score={score} auto={autoCapture} onToggleAuto={onToggleAuto} top={128 + insets.top} />
       )}
       <View pointerEvents="box-none" style={styles.bottomStack}>
         {sliderShown && sketchSet && (

@@ -1,6 +1,6 @@
 import { CameraView, type CameraCapturedPicture, type CameraPictureOptions } from 'expo-camera';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type {
   CameraController,
@@ -8,6 +8,7 @@ import type {
   CameraDescription,
   CameraPreviewProps,
   CameraService,
+  PreviewFrames,
 } from '../camera';
 import { CameraNotReadyError } from '../errors';
 
@@ -25,6 +26,7 @@ class ExpoCameraController implements CameraController {
   state: CameraControllerState = 'idle';
   failure: Error | undefined;
   private view: CameraView | null = null;
+  private host: unknown = null;
   private capturing = false;
   private pending: { resolve(): void; reject(error: Error): void } | undefined;
   private readonly listeners = new Set<() => void>();
@@ -78,6 +80,15 @@ class ExpoCameraController implements CameraController {
     if (this.state === 'initialising' || this.state === 'ready') this.view = view;
   }
 
+  /** The view that holds the camera's picture (on the web, the element around its video). */
+  attachHost(host: unknown): void {
+    this.host = host;
+  }
+
+  previewFrames(): PreviewFrames | null {
+    return this.state === 'ready' && this.host ? { handle: this.host } : null;
+  }
+
   opened(): void {
     if (this.state !== 'initialising') return;
     this.pending?.resolve();
@@ -103,15 +114,17 @@ function Preview({ controller, style }: CameraPreviewProps) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   if (!(controller instanceof ExpoCameraController) || (state !== 'initialising' && state !== 'ready')) return null;
   return (
-    <CameraView
-      ref={(view) => controller.attach(view)}
-      style={[StyleSheet.absoluteFill, style]}
-      facing={controller.description.lensDirection === 'front' ? 'front' : 'back'}
-      mode="picture"
-      mute
-      onCameraReady={() => controller.opened()}
-      onMountError={(event) => controller.openingFailed(event.message)}
-    />
+    <View ref={(host) => controller.attachHost(host)} collapsable={false} style={[StyleSheet.absoluteFill, style]}>
+      <CameraView
+        ref={(view) => controller.attach(view)}
+        style={StyleSheet.absoluteFill}
+        facing={controller.description.lensDirection === 'front' ? 'front' : 'back'}
+        mode="picture"
+        mute
+        onCameraReady={() => controller.opened()}
+        onMountError={(event) => controller.openingFailed(event.message)}
+      />
+    </View>
   );
 }
 

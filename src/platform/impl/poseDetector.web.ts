@@ -1,0 +1,162 @@
+import { ServiceUnavailableError } from '../errors';
+import type { BodyPose, PoseDetector, PreviewPose } from '../poseDetector';
+
+/** Where the export puts the model, its runtime and its worker (see scripts/exportWeb.ts). */
+const BASE = '/pose/';
+/** Frames are scaled down to this before they go to the model, which looks at 256 pixels anyway. */
+const FRAME_SIDE = 384;
+const STILL_SIDE = 640;
+
+type Landmarks = [number, number, number][] | null;
+type Answer = { type: 'loaded'; ms: number } | { type: 'result'; landmarks: Landmarks; ms: number };
+
+/** One model in its own worker; its calls are answered in turn. */
+class ModelWorker {
+  private readonly worker = new Worker(`${BASE}pose-worker.js`);
+  private readonly pending = new Map<number, { resolve(answer: Answer): void; reject(error: Error): void }>();
+  private calls = 0;
+  /** Calls not yet answered: the pool gives new work to the least busy worker. */
+  waiting = 0;
+
+  constructor() {
+    this.worker.onmessage = ({ data }: MessageEvent) => {
+      const call = this.pending.get(data.id);
+      if (!call) return;
+      this.pending.delete(data.id);
+      this.waiting -= 1;
+      if (data.type === 'error') call.reject(new Error(data.message));
+      else call.resolve(data);
+    };
+    this.worker.onerror = (event) => this.failAll(new Error(event.message || 'The pose worker failed'));
+  }
+
+  call(message: object, transfer: Transferable[] = []): Promise<Answer> {
+    const id = (this.calls += 1);
+    this.waiting += 1;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...message, id }, transfer);
+    });
+  }
+
+  async detect(bitmap: ImageBitmap, still: boolean): Promise<BodyPose | null> {
+    const answer = await this.call({ type: 'detect', bitmap, still }, [bitmap]);
+    if (answer.type !== 'result' || !answer.landmarks) return null;
+    return answer.landmarks.map(([x, y, score]) => ({ x, y, score }));
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    this.failAll(new Error('The pose model was released'));
+  }
+
+  private failAll(error: Error): void {
+    for (const call of this.pending.values()) call.reject(error);
+    this.pending.clear();
+    this.waiting = 0;
+  }
+}
+
+function scaledSize(width: number, height: number, side: number) {
+  const scale = Math.min(1, side / Math.max(width, height));
+  return { resizeWidth: Math.max(1, Math.round(width * scale)), resizeHeight: Math.max(1, Math.round(height * scale)) };
+}
+
+function previewVideo(frames: unknown): HTMLVideoElement | null {
+  const host = (frames as { handle?: unknown } | null)?.handle as ParentNode | undefined;
+  return host?.querySelector?.('video') ?? null;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The pose landmark model of @mediapipe/pose (the light variant), served with the app and run in web
+ * workers: the page's own thread only grabs and scales frames. Without a graphics card the model takes a
+ * few hundred milliseconds a frame, so several workers take turns on the live preview.
+ */
+export function createPoseDetector(poolSize = defaultPoolSize()): PoseDetector {
+  const available =
+    typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof createImageBitmap === 'function';
+  let pool: ModelWorker[] = [];
+  let loading: Promise<void> | null = null;
+
+  const leastBusy = () => pool.reduce((best, worker) => (worker.waiting < best.waiting ? worker : best));
+
+  const detector: PoseDetector = {
+    available,
+    load() {
+      if (!available) return Promise.reject(new ServiceUnavailableError('poseDetector', 'no web workers here'));
+      loading ??= (async () => {
+        pool = Array.from({ length: poolSize }, () => new ModelWorker());
+        await Promise.all(pool.map((worker) => worker.call({ type: 'load', base: BASE })));
+      })().catch((error: unknown) => {
+        detector.release();
+        throw error;
+      });
+      return loading;
+    },
+    async detectInPicture(bytes) {
+      await detector.load();
+      const probe = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+      const bitmap = await createImageBitmap(probe, scaledSize(probe.width, probe.height, STILL_SIDE));
+      probe.close();
+      return leastBusy().detect(bitmap, true);
+    },
+    watchPreview(frames, listener) {
+      let watching = true;
+      let lastDelivered = 0;
+      let grabbed = 0;
+      const follow = async (worker: ModelWorker) => {
+        while (watching) {
+          const video = previewVideo(frames);
+          if (!video || video.readyState < 2 || video.videoWidth === 0) {
+            await pause(100);
+            continue;
+          }
+          const started = performance.now();
+          const order = (grabbed += 1);
+          const frame = { width: video.videoWidth, height: video.videoHeight };
+          const mirrored =
+            new DOMMatrixReadOnly(
+              getComputedStyle(video).transform === 'none' ? undefined : getComputedStyle(video).transform,
+            ).a < 0;
+          let pose: BodyPose | null;
+          try {
+            const bitmap = await createImageBitmap(video, {
+              ...scaledSize(frame.width, frame.height, FRAME_SIDE),
+              resizeQuality: 'low',
+            });
+            pose = await worker.detect(bitmap, false);
+          } catch {
+            // A frame the browser could not grab, or a released model: the next turn tells.
+            await pause(100);
+            continue;
+          }
+          // Workers finish out of turn now and then; an older frame's answer is not news.
+          if (!watching || order < lastDelivered) continue;
+          lastDelivered = order;
+          const result: PreviewPose = { pose, frame, mirrored, elapsedMs: performance.now() - started };
+          listener(result);
+        }
+      };
+      void detector.load().then(
+        () => pool.forEach((worker) => void follow(worker)),
+        () => undefined,
+      );
+      return () => {
+        watching = false;
+      };
+    },
+    release() {
+      for (const worker of pool) worker.terminate();
+      pool = [];
+      loading = null;
+    },
+  };
+  return detector;
+}
+
+function defaultPoolSize(): number {
+  const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 2 : 2;
+  return Math.max(1, Math.min(4, Math.floor(cores / 4)));
+}
