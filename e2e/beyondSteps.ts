@@ -1,11 +1,24 @@
 // Steps the camera journeys share: a camera screen on a sample catalogue, a sketch from the pose strip, and
 // readings of the overlay as the page draws it.
-import { byTestId, newPhone, useCatalogue as pointAtCatalogue, type Browser, type Page, type SampleCatalogue } from './harness';
+import {
+  byTestId,
+  newPhone,
+  useCatalogue as pointAtCatalogue,
+  type Browser,
+  type Page,
+  type SampleCatalogue,
+} from './harness';
 
-export async function startCameraWithCatalogue(browser: Browser, catalogue: SampleCatalogue, url: string) {
+export async function startCameraWithCatalogue(
+  browser: Browser,
+  catalogue: SampleCatalogue,
+  url: string,
+  initScript?: string,
+) {
   const phone = await newPhone(browser);
   await pointAtCatalogue(phone.context, catalogue);
   await phone.page.addInitScript('globalThis.__name = (fn) => fn;');
+  if (initScript) await phone.page.addInitScript(initScript);
   await phone.page.goto(url);
   await byTestId(phone.page, 'CameraScreen').waitFor({ timeout: 20_000 });
   await phone.page.waitForFunction(

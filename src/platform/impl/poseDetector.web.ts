@@ -71,8 +71,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The pose landmark model of @mediapipe/pose (the light variant), served with the app and run in web
- * workers: the page's own thread only grabs and scales frames. Without a graphics card the model takes a
- * few hundred milliseconds a frame, so several workers take turns on the live preview.
+ * workers: the page's own thread only grabs and scales frames, and the workers take turns on the live
+ * preview.
  */
 export function createPoseDetector(poolSize = defaultPoolSize()): PoseDetector {
   const available =
@@ -156,7 +156,8 @@ export function createPoseDetector(poolSize = defaultPoolSize()): PoseDetector {
   return detector;
 }
 
+// Two workers: one scales and hands over the next frame while the other's model runs. More do not help,
+// as every worker's graphics calls meet in the browser's one graphics process.
 function defaultPoolSize(): number {
-  const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 2 : 2;
-  return Math.max(1, Math.min(4, Math.floor(cores / 4)));
+  return 2;
 }

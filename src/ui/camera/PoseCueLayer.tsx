@@ -21,11 +21,15 @@ interface PoseCueLayerProps {
 /** The live pose and the sketch's, both on the preview, compared with the overlay's mirror. */
 export function fitOnPreview(cue: PoseCue, { area, box, turns, transform }: OverlayPlacement) {
   if (!cue.live?.pose || !cue.reference) return { live: null, fit: null };
-  const live = frameToPreview(cue.live.pose, cue.live.frame, area, cue.live.mirrored);
+  const { pose, frame, mirrored } = cue.live;
+  // A front camera's preview is a mirror image but its photo is not: the score is the photo's, the limbs are
+  // drawn over the person where the preview shows them.
+  const shown = frameToPreview(pose, frame, area, mirrored);
+  const photo = mirrored ? frameToPreview(pose, frame, area, false) : shown;
   const reference = sketchToPreview(cue.reference, box, turns, transform);
-  // The mirror is applied to the reference's own frame by comparePoses; placing it needs no mirror then.
-  const fit = comparePoses(live, reference, transform.mirrored);
-  return { live, fit };
+  // The overlay's mirror is applied to the reference's own frame by comparePoses; placing it needs none.
+  const fit = comparePoses(photo, reference, transform.mirrored);
+  return { live: shown, fit };
 }
 
 const at = (name: (typeof BODY_POINTS)[number]) => BODY_POINTS.indexOf(name);

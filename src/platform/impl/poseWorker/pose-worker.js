@@ -73,10 +73,10 @@ async function handle(message) {
       self.postMessage({ id, type: 'loaded', ms: await load(message.base) });
     } else if (type === 'detect') {
       const started = performance.now();
-      // A still picture is not the next frame of a video: the tracker starts afresh before and after it.
-      if (message.still) pose.reset();
-      const landmarks = await find(message.bitmap);
-      if (message.still) pose.reset();
+      // A still picture is not the next frame of the video: the first look finds the person afresh (the
+      // tracker loses the video's one), the second settles on them. Restarting the model instead takes seconds.
+      let landmarks = await find(message.bitmap);
+      if (message.still && landmarks) landmarks = await find(message.bitmap);
       message.bitmap.close();
       self.postMessage({ id, type: 'result', landmarks, ms: performance.now() - started });
     }
