@@ -117,6 +117,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
       )}
       {live && sketchSet && (
         <SketchTools
+          landscape={width > height}
           mirrored={tweaks.transform.mirrored}
           locked={tweaks.locked}
           touched={tweaks.transform !== UNTOUCHED}

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ToolButton } from './ToolButton';
 
 interface SketchToolsProps {
+  /** Landscape leaves no room for a column between the bars: the tools line up at the top, in the middle. */
+  landscape: boolean;
   mirrored: boolean;
   locked: boolean;
   touched: boolean;
@@ -17,11 +19,15 @@ interface SketchToolsProps {
   poseCue?: { on: boolean; onToggle: () => void };
 }
 
-/** The sketch's own tools, in a column at the right edge of the preview, under the top bar. */
+/**
+ * The sketch's own tools: in portrait a column at the right edge of the preview under the top bar, in
+ * landscape a row in the middle of the top bar, between the camera tools and the menu.
+ */
 export const SketchTools = memo(function SketchTools(props: SketchToolsProps) {
   const insets = useSafeAreaInsets();
+  const place = props.landscape ? [styles.row, { top: 35 + insets.top }] : [styles.rail, { top: 128 + insets.top }];
   return (
-    <View testID="sketch-tools" pointerEvents="box-none" style={[styles.rail, { top: 128 + insets.top }]}>
+    <View testID="sketch-tools" pointerEvents="box-none" style={place}>
       <ToolButton
         testID="sketch-mirror-button"
         icon="flip"
@@ -68,4 +74,5 @@ export const SketchTools = memo(function SketchTools(props: SketchToolsProps) {
 
 const styles = StyleSheet.create({
   rail: { position: 'absolute', right: 15, gap: 14, alignItems: 'center' },
+  row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 12 },
 });

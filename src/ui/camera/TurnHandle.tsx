@@ -11,6 +11,8 @@ import { useTurnHandleGesture } from './useOverlayGestures';
 const SIZE = 36;
 /** How far above the sketch's centre the handle sits, at most. */
 const REACH = 150;
+/** The handle stays below the top bar, where it can be reached. */
+const BELOW_TOP_BAR = 150;
 
 interface TurnHandleProps {
   /** The overlay's own gestures, which wait while the handle is held. */
@@ -31,7 +33,7 @@ export function TurnHandle({ overlayGestures, box, turns, transform, onTransform
   const centre = sketchPointOnPreview({ x: box.width / 2, y: box.height / 2 }, box, turns, transform);
   const gesture = useTurnHandleGesture({ transform, onTransform, locked }, centre, overlayGestures);
   const half = boundingHalf(box.width, box.height, turns * 90 + transform.rotation, transform.scale);
-  const at = { x: centre.x, y: centre.y - Math.min(REACH, half.y) };
+  const at = { x: centre.x, y: Math.max(centre.y - Math.min(REACH, half.y), Math.min(centre.y, BELOW_TOP_BAR)) };
   return (
     <GestureDetector gesture={gesture}>
       <View
