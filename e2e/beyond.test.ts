@@ -13,6 +13,28 @@ import {
   type SampleCatalogue,
 } from './harness';
 
+// What the page asks the browser's voice to say, in order (headless Chromium has no voice to hear).
+const LISTEN_TO_SPEECH = `(() => {
+  window.__said = [];
+  const speak = speechSynthesis.speak.bind(speechSynthesis);
+  speechSynthesis.speak = (utterance) => {
+    window.__said.push(utterance.text);
+    speak(utterance);
+  };
+})();`;
+
+// A phone's motion sensor: gravity readings of a device leaning 4 degrees clockwise, ten a second.
+const LEANING_PHONE = `(() => {
+  const lean = (4 * Math.PI) / 180;
+  setInterval(() => {
+    const event = new DeviceMotionEvent('devicemotion', {
+      accelerationIncludingGravity: { x: -9.81 * Math.sin(lean), y: 9.81 * Math.cos(lean), z: 0 },
+      interval: 100,
+    });
+    window.dispatchEvent(event);
+  }, 100);
+})();`;
+
 describe('the camera beyond its peers: overlay gestures, guides and the timer', () => {
   let catalogue: SampleCatalogue;
   let web: Awaited<ReturnType<typeof serveWeb>>;
@@ -116,7 +138,7 @@ describe('the camera beyond its peers: overlay gestures, guides and the timer', 
 
   it('draws the guides, counts the self-timer down and captures, with no level on a desktop browser', async () => {
     const shoot = stepShooter('beyond-guides-timer');
-    const { page, problems } = await startCameraWithCatalogue(browser, catalogue, web.url);
+    const { page, problems } = await startCameraWithCatalogue(browser, catalogue, web.url, LISTEN_TO_SPEECH);
     // A desktop browser has no motion sensor: its level toggle stays away.
     await page.waitForTimeout(1200);
     assert.equal(await byTestId(page, 'camera-level-button').count(), 0);
@@ -151,8 +173,27 @@ describe('the camera beyond its peers: overlay gestures, guides and the timer', 
     const took = Date.now() - pressedAt;
     console.info(`self-timer of 3 s: preview opened ${took} ms after the press`);
     assert.deepEqual(seen, ['3', '2', '1']);
+    const said = await page.evaluate(() => (window as unknown as { __said: string[] }).__said);
+    assert.deepEqual(said, ['3', '2', '1'], 'the count is said aloud too');
     assert.ok(took >= 3000, `not before the count ran out: ${took} ms`);
     await shoot(page, 'timer-captured');
+    assert.deepEqual(problems, []);
+    await page.context().close();
+  });
+
+  it('shows a level line that keeps to the horizon where the device has a motion sensor', async () => {
+    const shoot = stepShooter('beyond-level');
+    const { page, problems } = await startCameraWithCatalogue(browser, catalogue, web.url, LEANING_PHONE);
+    await byTestId(page, 'camera-level-button').click();
+    const line = byTestId(page, 'camera-level-line');
+    await line.waitFor();
+    const degrees = await line.evaluate((element) => {
+      const m = new DOMMatrixReadOnly(getComputedStyle(element).transform);
+      return Math.round((Math.atan2(m.b, m.a) * 180) / Math.PI);
+    });
+    assert.equal(degrees, -4, 'the line leans against the device, along the horizon');
+    assert.equal(await line.getAttribute('aria-label'), 'tilted');
+    await shoot(page, 'level-tilted');
     assert.deepEqual(problems, []);
     await page.context().close();
   });

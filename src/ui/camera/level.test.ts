@@ -24,6 +24,13 @@ describe('the level line', () => {
 
   it('keeps the line on the horizon and calls it level within a degree', () => {
     expect(levelLine(5)).toEqual({ rotate: -5, level: false });
-    expect(levelLine(-0.8)).toEqual({ rotate: 0.8, level: true });
+    expect(levelLine(-0.8).level).toBe(true);
+    expect(levelLine(-0.8).rotate).toBeCloseTo(0.8, 9);
+  });
+
+  it('calls a screen held the other way round level too: the line is the same half a turn on', () => {
+    // Landscape the other way reads as a half turn from the landscape the screen assumed.
+    expect(levelLine(179.5).level).toBe(true);
+    expect(levelLine(-176).rotate).toBeCloseTo(-4, 9);
   });
 });

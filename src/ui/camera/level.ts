@@ -26,7 +26,11 @@ export function screenRoll(gravity: Gravity, screenTurn: number): number | null 
   return ((((roll + 180) % 360) + 360) % 360) - 180;
 }
 
-/** The level line's turn on screen (it stays with the horizon) and whether the shot is level. */
+/**
+ * The level line's turn on screen (it stays with the horizon) and whether the shot is level. A line looks
+ * the same half a turn round, so a screen upside down (or landscape the other way) is level too.
+ */
 export function levelLine(roll: number): { rotate: number; level: boolean } {
-  return { rotate: -roll, level: Math.abs(roll) <= LEVEL_TOLERANCE };
+  const folded = ((((roll + 90) % 180) + 180) % 180) - 90;
+  return { rotate: -folded, level: Math.abs(folded) <= LEVEL_TOLERANCE };
 }
