@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { chooseFirstStripSketch, overlayBox, overlayMatrix, startCameraWithCatalogue } from './beyondSteps';
+import { chooseFirstStripSketch, overlayBox, overlayMatrix, startCameraWithCatalogue, twoFingers } from './beyondSteps';
 import {
   buildWeb,
   byTestId,
@@ -97,6 +97,29 @@ describe('the camera beyond its peers: overlay gestures, guides and the timer', 
     const turned = await overlayMatrix(page);
     assert.ok(Math.abs(turned.degrees - base - 30) < 3, `turned by the handle: ${turned.degrees - base}`);
     await shoot(page, 'sketch-turned');
+
+    // Two fingers on a touch screen: spread half as far again apart and turned 20 degrees about their middle.
+    const beforePinch = await overlayMatrix(page);
+    const middle = { x: 195, y: 520 };
+    const finger = (radius: number, degrees: number) => {
+      const radians = (degrees * Math.PI) / 180;
+      return { x: middle.x + radius * Math.cos(radians), y: middle.y + radius * Math.sin(radians) };
+    };
+    await twoFingers(page, [finger(60, 180), finger(60, 0)], [finger(90, 200), finger(90, 20)]);
+    await page.waitForTimeout(200);
+    const pinched = await overlayMatrix(page);
+    console.info(
+      `two-finger gesture: scale ${beforePinch.scale} to ${pinched.scale}, turn ${beforePinch.degrees} to ${pinched.degrees}`,
+    );
+    assert.ok(
+      Math.abs(pinched.scale / beforePinch.scale - 1.5) < 0.1,
+      `pinched to 1.5 times: ${pinched.scale / beforePinch.scale}`,
+    );
+    assert.ok(
+      Math.abs(pinched.degrees - beforePinch.degrees - 20) < 3,
+      `turned by two fingers: ${pinched.degrees - beforePinch.degrees}`,
+    );
+    await shoot(page, 'sketch-pinched-and-turned');
 
     await byTestId(page, 'sketch-mirror-button').click();
     assert.equal((await overlayMatrix(page)).mirrored, true);

@@ -79,3 +79,22 @@ export function overlayMatrix(page: Page) {
     };
   });
 }
+
+type Touch = { x: number; y: number };
+
+/** Two fingers on the touch screen, moved together from `from` to `to` in steps, then lifted. */
+export async function twoFingers(page: Page, from: [Touch, Touch], to: [Touch, Touch], steps = 8) {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (t: number) =>
+    from.map((start, id) => ({
+      x: start.x + (to[id].x - start.x) * t,
+      y: start.y + (to[id].y - start.y) * t,
+      id,
+    }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -5,8 +5,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/constant/theme';
-import { poseDetector } from '@/platform/poseDetector';
 import { useAppState } from '@/controllers/appState';
+import { poseDetector } from '@/platform/poseDetector';
 
 import { BottomBar } from './camera/BottomBar';
 import { _getFromGallery, clearSketch, onCapture } from './camera/cameraActions';
@@ -16,15 +16,15 @@ import { Countdown } from './camera/Countdown';
 import { nextGuide, type GuideKind } from './camera/guides';
 import { GuideOverlay } from './camera/GuideOverlay';
 import { LevelLine, useHasMotionSensor } from './camera/LevelLine';
-import { PoseStrip } from './camera/PoseStrip';
 import { UNTOUCHED } from './camera/overlayTransform';
+import { PoseCueLayer, PoseScore } from './camera/PoseCueLayer';
+import { PoseStrip } from './camera/PoseStrip';
 import { SketchOverlay } from './camera/SketchOverlay';
 import { SketchTools } from './camera/SketchTools';
 import { TopBar } from './camera/TopBar';
 import { useCameraSession } from './camera/useCameraSession';
-import { useSelfTimer } from './camera/useSelfTimer';
-import { PoseCueLayer, PoseScore } from './camera/PoseCueLayer';
 import { usePoseCue } from './camera/usePoseCue';
+import { useSelfTimer } from './camera/useSelfTimer';
 import { useSketchOutline } from './camera/useSketchOutline';
 import { useSketchTweaks } from './camera/useSketchTweaks';
 import type { ScreenProps } from './navigation';

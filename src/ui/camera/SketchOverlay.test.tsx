@@ -57,20 +57,12 @@ async function drag(x: number, y: number) {
 }
 
 describe('the sketch overlay tools', () => {
-  it('moves with a drag, scales with a pinch, turns with two fingers, and goes back on reset', async () => {
+  it('moves with a drag, turns with two fingers, and goes back on reset', async () => {
     await showSketch();
     expect(screen.queryByTestId('sketch-reset-button')).toBeNull();
 
     await drag(40, -30);
     expect(drawn()).toMatchObject({ translateX: 40, translateY: -30, rotate: '0deg', scale: 1 });
-    await act(async () =>
-      fireGestureHandler(getByGestureTestId('overlay-pinch'), [
-        { state: State.BEGAN, scale: 1 },
-        { state: State.ACTIVE, scale: 1.2 },
-        { state: State.ACTIVE, scale: 1.5 },
-        { state: State.END, scale: 1.5 },
-      ]),
-    );
     await act(async () =>
       fireGestureHandler(getByGestureTestId('overlay-turn'), [
         { state: State.BEGAN, rotation: 0 },
@@ -79,7 +71,7 @@ describe('the sketch overlay tools', () => {
         { state: State.END, rotation: Math.PI / 6 },
       ]),
     );
-    expect(drawn()).toMatchObject({ translateX: 40, translateY: -30, scale: 1.5 });
+    expect(drawn()).toMatchObject({ translateX: 40, translateY: -30, scale: 1 });
     expect(parseFloat(drawn().rotate)).toBeCloseTo(30, 6);
 
     await fireEvent.press(screen.getByTestId('sketch-reset-button'));

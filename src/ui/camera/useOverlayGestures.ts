@@ -28,7 +28,7 @@ interface Point {
  * One overlay's touches: drag, pinch and two-finger turn add their changes to the transform the touch began
  * on, so the three mix without drifting; the turning handle sweeps about the centre it was given.
  */
-class OverlayTouch {
+export class OverlayTouch {
   transform = UNTOUCHED;
   onTransform: (next: OverlayTransform) => void = () => undefined;
   centre: Point = { x: 0, y: 0 };
@@ -36,6 +36,7 @@ class OverlayTouch {
   private start = UNTOUCHED;
   private change = NO_CHANGE;
   private handleFrom: Point = { x: 0, y: 0 };
+  private pinch: { span: number; scale: number } | null = null;
 
   /** Takes what the screen drew last: the transform the next touch starts from, and where changes go. */
   follow(transform: OverlayTransform, onTransform: (next: OverlayTransform) => void, centre?: Point) {
@@ -48,6 +49,7 @@ class OverlayTouch {
     if (this.active === 0) {
       this.start = this.transform;
       this.change = NO_CHANGE;
+      if (this.pinch) this.pinch = { ...this.pinch, scale: 1 };
     }
     this.active += 1;
   };
@@ -59,6 +61,18 @@ class OverlayTouch {
   update = (part: Partial<GestureChange>) => {
     this.change = { ...this.change, ...part };
     this.onTransform(applyGesture(this.start, this.change));
+  };
+
+  /** Two fingers' spread: the scale follows it from the moment the second finger landed. */
+  spread = (touches: readonly { absoluteX: number; absoluteY: number }[]) => {
+    if (touches.length < 2) {
+      this.pinch = null;
+      return;
+    }
+    const span = Math.hypot(touches[1].absoluteX - touches[0].absoluteX, touches[1].absoluteY - touches[0].absoluteY);
+    if (span < 1) return;
+    this.pinch ??= { span, scale: this.change.scale };
+    if (this.active > 0) this.update({ scale: this.pinch.scale * (span / this.pinch.span) });
   };
 
   beginTurn = (at: Point) => {
@@ -98,12 +112,23 @@ export function useOverlayGestures(options: Options) {
       .onStart(touch.begin)
       .onUpdate((event) => touch.update({ translationX: event.translationX, translationY: event.translationY }))
       .onFinalize(touch.end);
-    const pinch = Gesture.Pinch()
+    // The spread of two fingers is measured here from the moment the second one lands: a pinch recogniser
+    // counts only from when it is sure, and the sketch would lag the fingers.
+    const pinch = Gesture.Manual()
       .withTestId('overlay-pinch')
       .runOnJS(true)
       .enabled(!locked)
+      .onTouchesDown((event, manager) => {
+        touch.spread(event.allTouches);
+        if (event.numberOfTouches >= 2) manager.activate();
+      })
+      .onTouchesMove((event) => touch.spread(event.allTouches))
+      .onTouchesUp((event, manager) => {
+        touch.spread(event.allTouches.filter((t) => !event.changedTouches.some((c) => c.id === t.id)));
+        if (event.numberOfTouches === 0) manager.end();
+      })
+      .onTouchesCancelled((_event, manager) => manager.end())
       .onStart(touch.begin)
-      .onUpdate((event) => touch.update({ scale: event.scale }))
       .onFinalize(touch.end);
     const rotation = Gesture.Rotation()
       .withTestId('overlay-turn')
