@@ -116,7 +116,10 @@ describe('the pose-match cue and the outline on a person in front of the camera'
     page.on('request', (request) => {
       if (request.url().includes('/pose/')) modelRequests.push(request.url());
     });
-    assert.equal(modelRequests.length, 0, 'no model before the cue is on');
+    const fetchedBefore = await page.evaluate(
+      () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/pose/')).length,
+    );
+    assert.equal(fetchedBefore, 0, 'none of the model is fetched before the cue is turned on');
     await byTestId(page, 'pose-cue-button').click();
     await shoot(page, 'cue-loading');
     const turnedOnAt = await page.evaluate(() => performance.now());
@@ -128,6 +131,13 @@ describe('the pose-match cue and the outline on a person in front of the camera'
     await page.waitForTimeout(5000);
     const figures = await cueFigures(page);
     const recent = figures.updates.filter((at) => at > Date.now() - 5000);
+    const cueLongTasks = await page.evaluate(
+      (since) =>
+        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
+          (t) => t.start > since,
+        ),
+      turnedOnAt,
+    );
     const longTasks = await page.evaluate(
       (since) =>
         (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
@@ -139,7 +149,8 @@ describe('the pose-match cue and the outline on a person in front of the camera'
       `pose cue: model loaded in ${figures.modelLoadMs} ms, reference keypoints in ${figures.referenceMs} ms, ` +
         `${(recent.length / 5).toFixed(1)} updates/s, frame answered in median ${median(figures.frameMs)} ms, ` +
         `long tasks after warm-up: ${longTasks.length} (longest ${Math.round(Math.max(0, ...longTasks.map((t) => t.duration)))} ms), ` +
-        `model files fetched: ${modelRequests.length}`,
+        `model files fetched: ${modelRequests.length}; long tasks since the cue was turned on (model loading included): ` +
+        `${cueLongTasks.length} (longest ${Math.round(Math.max(0, ...cueLongTasks.map((t) => t.duration)))} ms)`,
     );
     assert.ok(before.updates.length > 0);
 
@@ -180,6 +191,8 @@ describe('the pose-match cue and the outline on a person in front of the camera'
     const shoot = stepShooter('beyond-outline');
     const catalogue = { server, url: server.url, apiKey: API_KEY, close: async () => undefined };
     const { page, problems } = await startCameraWithCatalogue(browser, catalogue, web.url, WATCH_LONG_TASKS);
+    // The outline is made as soon as the sketch is chosen.
+    const choseAt = await page.evaluate(() => performance.now());
     await chooseSketch(page, 'wide');
     await byTestId(page, 'sketch-outline-button').click();
     await page.waitForFunction(() => {
@@ -191,11 +204,15 @@ describe('the pose-match cue and the outline on a person in front of the camera'
         window as unknown as { __framory: { outline: { lastFigures(): Record<string, unknown> } } }
       ).__framory.outline.lastFigures(),
     );
-    const longest = await page.evaluate(() =>
-      Math.max(0, ...(window as unknown as { __longTasks: { duration: number }[] }).__longTasks.map((t) => t.duration)),
+    const tasks = await page.evaluate(
+      (since) =>
+        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
+          .filter((t) => t.start > since)
+          .map((t) => Math.round(t.duration)),
+      choseAt,
     );
     console.info(
-      `outline: ${JSON.stringify(figures)}; longest task on the page thread so far ${Math.round(longest)} ms`,
+      `outline: ${JSON.stringify(figures)}; page-thread long tasks while choosing and outlining: ${JSON.stringify(tasks)} ms`,
     );
     assert.deepEqual(figures.source, { width: 1800, height: 1350 });
     await shoot(page, 'outline-of-a-wide-sketch');
