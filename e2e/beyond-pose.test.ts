@@ -116,10 +116,13 @@ describe('the pose-match cue and the outline on a person in front of the camera'
     page.on('request', (request) => {
       if (request.url().includes('/pose/')) modelRequests.push(request.url());
     });
-    const fetchedBefore = await page.evaluate(
-      () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/pose/')).length,
+    const fetchedBefore = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((pathname) => pathname.startsWith('/pose/')),
     );
-    assert.equal(fetchedBefore, 0, 'none of the model is fetched before the cue is turned on');
+    assert.deepEqual(fetchedBefore, [], 'none of the model is fetched before the cue is turned on');
     await byTestId(page, 'pose-cue-button').click();
     await shoot(page, 'cue-loading');
     const turnedOnAt = await page.evaluate(() => performance.now());
