@@ -1,5 +1,6 @@
+import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
 import { catalogueRowCounts, databaseMethods, lastDownloadRun } from '@/database/databaseMethods';
@@ -34,7 +35,7 @@ function exposeRunForJourneys(): void {
 }
 
 // The home screen. Until a camera is live its preview layer says "Loading".
-export function CameraScreen(_props: ScreenProps<'CameraScreen'>) {
+export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   useEffect(() => {
     void startCameraScreen();
   }, []);
@@ -42,10 +43,29 @@ export function CameraScreen(_props: ScreenProps<'CameraScreen'>) {
   return (
     <View testID="CameraScreen" style={styles.screen}>
       {myTextWidget('Loading', 20, colors.lightGrey, 700, 'center')}
+      <Pressable
+        testID="camera-menu-button"
+        accessibilityRole="button"
+        accessibilityLabel="Browse poses"
+        onPress={() => navigation.push('selectFilterOptions')}
+        style={styles.menuButton}
+      >
+        <Image source={require('../../assets/icons/selfie.gif')} style={styles.menuIcon} contentFit="cover" />
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  menuButton: {
+    position: 'absolute',
+    bottom: 40,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  menuIcon: { width: '100%', height: '100%' },
 });
