@@ -15,7 +15,7 @@ import {
   type Page,
   type SampleCatalogue,
 } from './harness';
-import { appValues, poseIds, screen, startAtCamera } from './browseSupport';
+import { appValues, poseIds, screen, startAtCamera, tapBack } from './browseSupport';
 
 // Near the sample country's first province, so that "Locations" has places within 50 km.
 const NEAR_BURGENSTOCK = { latitude: 46.98, longitude: 8.38 };
@@ -96,6 +96,13 @@ describe('browsing the catalogue', () => {
     await byTestId(page, 'snackbar').getByText('Data not found.').waitFor();
     await shoot(page, 'category-portrait');
     assert.equal(await home.count(), 1);
+
+    // The catalogue server sends no styles: the style grid stays empty.
+    await home.getByTestId('category-tile-Hot').click();
+    await screen(page, 'StyleSelect').waitFor();
+    await shoot(page, 'style-grid');
+    await tapBack(page);
+    await home.waitFor();
 
     await home.getByTestId('category-tile-Mood').click();
     const moods = screen(page, 'MoodsScreens');
@@ -239,7 +246,8 @@ describe('browsing the catalogue', () => {
       .locator('[data-testid^="entry-"]')
       .evaluateAll((entries) => entries.map((entry) => entry.getAttribute('aria-label')));
     console.info(`places near ${JSON.stringify(NEAR_BURGENSTOCK)}: ${nearNames.join(', ')}`);
-    assert.ok(nearNames.includes('Seeberg Harbour') || nearNames.length > 0);
+    assert.ok(nearNames.includes('Seeberg Harbour'), 'a place of the province nearby is missing');
+    assert.ok(!nearNames.includes('Piazza Grande'), 'a place of a distant province is listed');
     await shoot(page, 'near-places');
 
     assert.deepEqual(problems, []);

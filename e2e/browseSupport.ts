@@ -43,3 +43,11 @@ export async function poseIds(scope: Locator): Promise<number[]> {
     .evaluateAll((tiles) => tiles.map((tile) => Number(tile.getAttribute('data-testid')!.slice('pose-tile-'.length))));
   return ids;
 }
+
+/** The app bar's back arrow of the screen on show. */
+export async function tapBack(page: Page): Promise<void> {
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .click();
+}
