@@ -51,7 +51,8 @@ export function MainCategory({ navigation }: ScreenProps<'MainCategory'>) {
   // Read when shown and by a refresh, not on every download write: a refresh shows what arrived in time.
   const read = useStoreRead(() => DBProvider.db.getMaincats(), []);
   const { refreshing, _onRefresh } = useCategoryRefresh(read.reload);
-  const [width, setWidth] = useState(useScreenSize().width);
+  const screenSize = useScreenSize();
+  const [width, setWidth] = useState(screenSize.width);
   const view = categoryHomeView(read);
   // A hair under a third, so that three tiles always fit a row whatever the rounding.
   const tileWidth = Math.max(0, Math.floor(((width - (COLUMNS - 1) * GAP) / COLUMNS) * 100) / 100);
@@ -106,6 +107,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
-  picture: { flex: 1, overflow: 'hidden', borderTopRightRadius: 30 },
+  picture: { flex: 1, overflow: 'hidden' },
   name: { paddingVertical: 8, paddingHorizontal: 4 },
 });
