@@ -1,4 +1,5 @@
 import { overrideSettings } from '@/constant/settings';
+import { OPTION_KINDS } from '@/Models';
 import { http } from '@/platform/http';
 
 import {
@@ -26,18 +27,8 @@ afterEach(async () => {
 
 const rows = async (sql: string) => (await env.raw()).getAllAsync(sql);
 
-const OPTION_TABLES: [string, string, string, string][] = [
-  ['/api/EventModel', 'EventTable', 'eventId', 'eventName'],
-  ['/api/GenderModel', 'GenderTable', 'genderId', 'genderName'],
-  ['/api/mood', 'mood', 'moodId', 'moods'],
-  ['/api/position', 'position', 'positionId', 'positions'],
-  ['/api/PeopleModel', 'PeopleTable', 'peopleId', 'name'],
-  ['/api/ProvinceModel', 'Province', 'provinceId', 'provinceName'],
-  ['/api/SeasonModel', 'SeasonTable', 'seasonId', 'seasonName'],
-  ['/api/TimingModel', 'TimingTable', 'timingId', 'timingName'],
-  ['/api/weatherModel', 'weatherTable', 'weatherId', 'weatherName'],
-  ['/api/camera', 'camera', 'cameraId', 'cameras'],
-];
+// Path, table and the id and name keys of each option list.
+const OPTION_TABLES = OPTION_KINDS.map((kind) => [kind.path, kind.table, kind.idKey, kind.nameKey] as const);
 
 const posePath = (id: number) => `/pictures/poses/${id}.png`;
 

@@ -4,7 +4,7 @@ import { AllImagesModel, encodePoseList, PeopleModel, PlacesModle, WeatherModel 
 import { FAVOURITES_KEY } from '@/util/favourites';
 
 import { CATEGORY_ATTRIBUTES, filterCriteria, keepMatching, type Criterion, type PoseAttribute } from './criteria';
-import { selectPoses } from './queries';
+import { selectPoses } from './poseQueries';
 import { readAll } from './readers';
 import { RecordCache } from './recordCache';
 import { poseTable } from './tables';

@@ -3,7 +3,7 @@ import { PlacesModle } from '@/Models';
 
 import { boxAround, haversineKm, NEAR_RADIUS_KM } from './distance';
 import { keepNearPlaces } from './narrowing';
-import { selectNearPlaceCandidates } from './queries';
+import { selectNearPlaceCandidates } from './placeQueries';
 import { readAll } from './readers';
 import { RecordCache } from './recordCache';
 import { placeTable, StoreRowError } from './tables';
