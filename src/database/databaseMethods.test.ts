@@ -1,5 +1,5 @@
 import { overrideSettings } from '@/constant/settings';
-import { OPTION_KINDS } from '@/Models';
+import { CATALOGUE_KIND_LIST, OPTION_KINDS } from '@/Models';
 import { http } from '@/platform/http';
 
 import {
@@ -143,6 +143,22 @@ describe('saveData', () => {
     expect(fakeHttp.requests.every((request) => Object.keys(request.headers).join() === 'ApiKey')).toBe(true);
     const report = await lastDownloadRun();
     expect(report?.steps.every((step) => !step.ok)).toBe(true);
+    expect(report?.steps.map((step) => step.step)).toEqual([
+      'savePose',
+      'saveCities',
+      'savePlaces',
+      'saveEventsdatabase',
+      'saveGenderdatabase',
+      'saveMoodsDatabase',
+      'savePositionDataBase',
+      'savePeopledataBase',
+      'saveCatsdatabase',
+      'saveProvincedatabase',
+      'saveSeasonDatabse',
+      'saveTimingDatabase',
+      'saveWeatherdatabse',
+      'savecameradatabase',
+    ]);
   });
 
   it('stores a list only once its answer has arrived', async () => {
@@ -272,6 +288,19 @@ describe('a download over an earlier one', () => {
     expect(report.steps.find((step) => step.step === 'saveCities')).toMatchObject({ ok: true, stored: 2, failed: 1 });
     expect(logged).toHaveBeenCalledWith('Catalogue download: cities 2 not stored: refused');
   });
+});
+
+describe('the store steps', () => {
+  it.each(CATALOGUE_KIND_LIST.map((kind) => [kind.step, kind] as const))(
+    '%s, by its fixed name, stores what it is given in its own table',
+    async (step, kind) => {
+      const record = kind.fromJson({ [kind.columns[0]]: 3, latitude: 1, longitude: 2 });
+      const storeStep = databaseMethods[step as keyof typeof databaseMethods] as (list: unknown[]) => Promise<unknown>;
+      await expect(storeStep([record])).resolves.toEqual({ stored: 1, failed: 0 });
+      const counts = Object.entries(await catalogueRowCounts()).filter(([, count]) => count > 0);
+      expect(counts).toEqual([[kind.table, 1]]);
+    },
+  );
 });
 
 describe('saveInSharedPref', () => {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
-import { AllImagesModel } from '@/Models';
+import { AllImagesModel, CATALOGUE_KIND_LIST } from '@/Models';
 import { sqlite, type SqliteDatabase } from '@/platform/sqlite';
 import { createNodeSqlite } from '@/platform/sqliteNode';
 
@@ -82,6 +82,16 @@ describe('the database file', () => {
       for (const { name } of tables) expect(file.prepare(`SELECT count(*) AS n FROM ${name}`).get()).toEqual({ n: 0 });
     } finally {
       file.close();
+    }
+  });
+
+  it('has, for every downloaded kind, a table whose columns are the kind\'s map keys, its key first', () => {
+    const columnsOf = new Map(TABLES);
+    for (const kind of CATALOGUE_KIND_LIST) {
+      expect({ table: kind.table, columns: kind.columns }).toEqual({
+        table: kind.table,
+        columns: columnsOf.get(kind.table),
+      });
     }
   });
 
