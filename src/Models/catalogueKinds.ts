@@ -111,13 +111,8 @@ export const CATALOGUE_KINDS = {
   camera: optionKind(Options.CameraModel, ['savecameradatabase', '/api/camera', 'camera']),
 };
 
-export type CatalogueKindName = keyof typeof CATALOGUE_KINDS;
-
-/** The record kind of a catalogue kind. */
-export type RecordOf<K extends CatalogueKindName> = ReturnType<(typeof CATALOGUE_KINDS)[K]['fromJson']>;
-
 /** A downloaded table's name. */
-export type CatalogueTable = (typeof CATALOGUE_KINDS)[CatalogueKindName]['table'];
+export type CatalogueTable = (typeof CATALOGUE_KINDS)[keyof typeof CATALOGUE_KINDS]['table'];
 
 /** The kinds in download order. */
 export const CATALOGUE_KIND_LIST: readonly CatalogueKind<CatalogueRecord, CatalogueTable>[] =

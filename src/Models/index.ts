@@ -4,11 +4,9 @@ export {
   CATALOGUE_KINDS,
   OPTION_KINDS,
   type CatalogueKind,
-  type CatalogueKindName,
   type CatalogueRecord,
   type CatalogueTable,
   type OptionKind,
-  type RecordOf,
 } from './catalogueKinds';
 export { CatModle } from './CatModle';
 export { CitiesModel, type CitiesFields } from './CitiesModel';

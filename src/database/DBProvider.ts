@@ -1,6 +1,6 @@
 import { Secrets } from '@/constant/Secrets';
 import { filterSelection } from '@/constant/filterSelection';
-import { CATALOGUE_KINDS as K, type AllImagesModel } from '@/Models';
+import { CATALOGUE_KINDS as K, type AllImagesModel, type CitiesModel, type PlacesModle } from '@/Models';
 
 import { CatalogueStore } from './catalogueStore';
 import { haversineKm } from './distance';
@@ -84,12 +84,12 @@ export class DBProvider extends CatalogueStore {
   getMaincats = async () => readMainCategories(await this.database);
 
   /** The cities whose `provinceID` is `provinceId`. */
-  async getCities(provinceId: number | null | undefined) {
+  async getCities(provinceId: number | null | undefined): Promise<CitiesModel[]> {
     return selectCitiesOfProvince(await this.database, provinceId);
   }
 
   /** The place rows whose `city` is exactly `cityName`. */
-  async getPlacesWithCities(cityName: string | null | undefined) {
+  async getPlacesWithCities(cityName: string | null | undefined): Promise<PlacesModle[]> {
     return selectPlacesOfCity(await this.database, cityName);
   }
 
@@ -117,7 +117,10 @@ export class DBProvider extends CatalogueStore {
    * The poses of a category (see `posesOfCategory`), or null for an unknown one. The result becomes the
    * browse result; a failed query leaves none.
    */
-  async sortImagesAccordingCat(category: number | null | undefined, optionName?: string | null) {
+  async sortImagesAccordingCat(
+    category: number | null | undefined,
+    optionName?: string | null,
+  ): Promise<AllImagesModel[] | null> {
     const rows = await this.poseRows();
     const choice = { category, optionName, chosenPlace: Secrets.userselectplace, filters: filterSelection };
     try {
@@ -131,22 +134,22 @@ export class DBProvider extends CatalogueStore {
   }
 
   /** The poses at the chosen place (the place name alone decides), or null when there are none. */
-  async sortImagesAccordingCity() {
+  async sortImagesAccordingCity(): Promise<AllImagesModel[] | null> {
     return posesAtPlace(await this.poseRows(), Secrets.userselectplace);
   }
 
   /** The poses that meet every choice of the filter selection; all poses when nothing is chosen. */
-  async sortImagesAccordingFilters() {
+  async sortImagesAccordingFilters(): Promise<AllImagesModel[]> {
     return posesMatchingFilters(await this.poseRows(), filterSelection);
   }
 
   /** The poses of one style (the style grid's choice), in `poseId` order; no side effect. */
-  async posesOfStyle(style: string | null | undefined) {
+  async posesOfStyle(style: string | null | undefined): Promise<AllImagesModel[]> {
     return posesOfStyle(await this.poseRows(), style);
   }
 
   /** The place rows within 50 km of the device (all of them with no known position), or null when none. */
-  async databaseNearPlaces() {
+  async databaseNearPlaces(): Promise<PlacesModle[] | null> {
     return nearPlaces({ database: await this.database, cache: this.placeCache }, Secrets.currentPosition);
   }
 

@@ -2,7 +2,7 @@ import { AllImagesModel, CATALOGUE_KINDS, PlacesModle, type CatalogueKind, type 
 import type { SqliteDatabase } from '@/platform/sqlite';
 
 import { initDB, SharedConnection, WriteQueue } from './connection';
-import { readOptionList } from './optionReaders';
+import { readAll } from './readers';
 import { RecordCache } from './recordCache';
 import { tablesChanged } from './storeSignals';
 import { tableOf } from './tables';
@@ -80,7 +80,7 @@ export class CatalogueStore {
 
   /** Every record of a kind's table, in key order. */
   async readRecords<R extends CatalogueRecord>(kind: CatalogueKind<R>): Promise<R[]> {
-    return readOptionList(await this.database, kind);
+    return readAll(await this.database, tableOf(kind));
   }
 
   // The builders of the facade's fixed-name operations, one kind each.

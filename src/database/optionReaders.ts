@@ -1,22 +1,13 @@
-import {
-  CATALOGUE_KINDS,
-  StyleSelectModel,
-  type CatalogueKind,
-  type CatalogueRecord,
-  type StaticListModel,
-} from '@/Models';
+import { CATALOGUE_KINDS, StyleSelectModel, type StaticListModel } from '@/Models';
 import type { SqliteDatabase, SqlRow } from '@/platform/sqlite';
 
 import { readAll } from './readers';
 import { StoreRowError, tableOf } from './tables';
 
-/** Every record of an option list (or any catalogue kind), in key order. */
-export function readOptionList<R extends CatalogueRecord>(database: SqliteDatabase, kind: CatalogueKind<R>) {
-  return readAll(database, tableOf(kind));
-}
+// The ten option lists and the cities of the filter screen are whole tables: the store's generic read.
 
 /** Styles are only read: nothing of the app writes them. */
-export function readStyleRow(row: SqlRow): StyleSelectModel {
+function readStyleRow(row: SqlRow): StyleSelectModel {
   try {
     return StyleSelectModel.fromMap(row);
   } catch (error) {
@@ -31,6 +22,6 @@ export async function readStyles(database: SqliteDatabase): Promise<StyleSelectM
 
 /** The main categories, or null before the catalogue was ever downloaded. */
 export async function readMainCategories(database: SqliteDatabase): Promise<StaticListModel[] | null> {
-  const categories = await readOptionList(database, CATALOGUE_KINDS.mainCat);
+  const categories = await readAll(database, tableOf(CATALOGUE_KINDS.mainCat));
   return categories.length > 0 ? categories : null;
 }

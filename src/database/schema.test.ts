@@ -85,7 +85,7 @@ describe('the database file', () => {
     }
   });
 
-  it('has, for every downloaded kind, a table whose columns are the kind\'s map keys, its key first', () => {
+  it("has, for every downloaded kind, a table whose columns are the kind's map keys, its key first", () => {
     const columnsOf = new Map(TABLES);
     for (const kind of CATALOGUE_KIND_LIST) {
       expect({ table: kind.table, columns: kind.columns }).toEqual({
