@@ -1,6 +1,7 @@
 import { Secrets } from '@/constant/Secrets';
 import { filterSelection } from '@/constant/filterSelection';
 import { CATALOGUE_KINDS as K, type AllImagesModel, type CitiesModel, type PlacesModle } from '@/Models';
+import { readStoredFavourites } from '@/util/favourites';
 
 import { CatalogueStore } from './catalogueStore';
 import { haversineKm } from './distance';
@@ -122,10 +123,18 @@ export class DBProvider extends CatalogueStore {
     optionName?: string | null,
   ): Promise<AllImagesModel[] | null> {
     const rows = await this.poseRows();
-    const choice = { category, optionName, chosenPlace: Secrets.userselectplace, filters: filterSelection };
+    const chosenPlace = Secrets.userselectplace;
+    const choice = {
+      category,
+      optionName,
+      chosenPlace,
+      filters: filterSelection,
+      storedFavourites: readStoredFavourites,
+    };
     try {
       const poses = await posesOfCategory(rows, choice);
-      Secrets.SelectedImages = poses ?? [];
+      // A list of its own, so that a caller changing the result leaves the browse result as it was.
+      Secrets.SelectedImages = poses ? [...poses] : [];
       return poses;
     } catch (error) {
       Secrets.SelectedImages = [];

@@ -39,6 +39,7 @@ describe('sortImagesAccordingCat', () => {
     const poses = await env.store.sortImagesAccordingCat(category, name);
     expect(ids(poses)).toEqual(expected);
     expect(Secrets.SelectedImages).toEqual(poses);
+    expect(Secrets.SelectedImages).not.toBe(poses);
   });
 
   it('category 4 keeps the poses of the chosen place, whatever the option name', async () => {
@@ -174,6 +175,7 @@ describe('the pose queries, given their inputs outright', () => {
   it.each<[string, number, string | undefined, Partial<FilterSelection>, number[]]>([
     ['an attribute', 1, 'Rome', {}, [1, 5]],
     ['the place given, not the chosen one', 4, undefined, {}, [1, 2, 6]],
+    ['the favourites given, not the stored ones', 12, undefined, {}, [42]],
     [
       "the filters given, not the filter screen's",
       13,
@@ -182,7 +184,14 @@ describe('the pose queries, given their inputs outright', () => {
       [1, 6],
     ],
   ])('posesOfCategory by %s', async (_, category, optionName, filters, expected) => {
-    const choice = { category, optionName, chosenPlace: 'Colosseum', filters: { ...nothingChosen, ...filters } };
+    const storedFavourites = async () => [pose(42)];
+    const choice = {
+      category,
+      optionName,
+      chosenPlace: 'Colosseum',
+      filters: { ...nothingChosen, ...filters },
+      storedFavourites,
+    };
     expect(ids(await posesOfCategory(await rows(), choice))).toEqual(expected);
     expect(Secrets.SelectedImages).toEqual([]);
   });

@@ -1,7 +1,6 @@
 import type { FilterSelection } from '@/constant/filterSelection';
 import type { AllImagesModel } from '@/Models';
 import type { SqlParam, SqliteDatabase } from '@/platform/sqlite';
-import { readStoredFavourites } from '@/util/favourites';
 
 import {
   categoryCriterion,
@@ -81,6 +80,8 @@ export interface CategoryChoice {
   chosenPlace: string | null | undefined;
   /** Category 13's choices. */
   filters: FilterSelection;
+  /** Category 12's list: the stored favourites, or null when none were ever stored. */
+  storedFavourites: () => Promise<AllImagesModel[] | null>;
 }
 
 /**
@@ -88,8 +89,8 @@ export interface CategoryChoice {
  * favourites (in their stored order), 13 the filter query; null for any other category.
  */
 export async function posesOfCategory(rows: PoseRows, choice: CategoryChoice): Promise<AllImagesModel[] | null> {
-  const { category, optionName, chosenPlace, filters } = choice;
-  if (category === FAVOURITES_CATEGORY) return (await readStoredFavourites()) ?? [];
+  const { category, optionName, chosenPlace, filters, storedFavourites } = choice;
+  if (category === FAVOURITES_CATEGORY) return (await storedFavourites()) ?? [];
   if (category === FILTERS_CATEGORY) return posesMatchingFilters(rows, filters);
   const criterion = categoryCriterion(category, optionName, chosenPlace);
   return criterion ? selectPoses(rows.database, [criterion], rows.cache) : null;
