@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
-import { AllImagesModel, CATALOGUE_KIND_LIST } from '@/Models';
+import { AllImagesModel, CATALOGUE_KIND_LIST, CATALOGUE_KINDS } from '@/Models';
 import { sqlite, type SqliteDatabase } from '@/platform/sqlite';
 import { createNodeSqlite } from '@/platform/sqliteNode';
 
@@ -17,31 +17,8 @@ afterEach(() => env.dispose());
 
 const TABLES: [string, string[]][] = [
   ['Client', ['id', 'first_name', 'last_name', 'blocked']],
-  [
-    'Allimages',
-    [
-      'poseId',
-      'poseStyle',
-      'poseImagePath',
-      'latitude',
-      'longitude',
-      'instaId',
-      'instaName',
-      'season',
-      'mood',
-      'position',
-      'camera',
-      'timing',
-      'weather',
-      'people',
-      'gender',
-      'event',
-      'province',
-      'city',
-      'place',
-      'insertedTime',
-    ],
-  ],
+  // The pose's map keys, in the order AllImagesModel.test spells them out.
+  ['Allimages', [...CATALOGUE_KINDS.pose.columns]],
   ['Province', ['provinceId', 'provinceName', 'isChecked']],
   ['StyleTable', ['id', 'name', 'image']],
   ['cities', ['cityId', 'cityName', 'provinceID']],
