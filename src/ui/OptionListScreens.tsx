@@ -1,15 +1,5 @@
 import { DBProvider } from '@/database/DBProvider';
-import {
-  cameraTable,
-  eventTable,
-  genderTable,
-  moodTable,
-  peopleTable,
-  positionTable,
-  seasonTable,
-  timingTable,
-  weatherTable,
-} from '@/database/tables';
+import { CATALOGUE_KINDS } from '@/Models';
 import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { EntryListPage } from './browse/EntryListPage';
@@ -62,63 +52,63 @@ export const OPTION_LISTS = {
   EventScreen: optionListScreen('EventScreen', {
     title: '  Event',
     read: () => DBProvider.db.getEvents(),
-    table: eventTable.name,
+    table: CATALOGUE_KINDS.event.table,
     name: (event) => event.eventName,
     category: 7,
   }),
   GenderScreen: optionListScreen('GenderScreen', {
     title: 'Choose Gender',
     read: () => DBProvider.db.getGenders(),
-    table: genderTable.name,
+    table: CATALOGUE_KINDS.gender.table,
     name: (gender) => gender.genderName,
     category: 2,
   }),
   MoodsScreens: optionListScreen('MoodsScreens', {
     title: 'Choose Moods',
     read: () => DBProvider.db.getAllMoods(),
-    table: moodTable.name,
+    table: CATALOGUE_KINDS.mood.table,
     name: (mood) => mood.moods,
     category: 10,
   }),
   PeopleScreen: optionListScreen('PeopleScreen', {
     title: 'Choose People',
     read: () => DBProvider.db.getPeople(),
-    table: peopleTable.name,
+    table: CATALOGUE_KINDS.people.table,
     name: (people) => people.name,
     category: 3,
   }),
   PositionScreen: optionListScreen('PositionScreen', {
     title: 'Choose Position',
     read: () => DBProvider.db.getAllPositions(),
-    table: positionTable.name,
+    table: CATALOGUE_KINDS.position.table,
     name: (position) => position.positions,
     category: 9,
   }),
   SeassonScreen: optionListScreen('SeassonScreen', {
     title: 'Choose Season',
     read: () => DBProvider.db.getSeasons(),
-    table: seasonTable.name,
+    table: CATALOGUE_KINDS.season.table,
     name: (season) => season.seasonName,
     category: 8,
   }),
   TimmingScreen: optionListScreen('TimmingScreen', {
     title: 'Choose Timing',
     read: () => DBProvider.db.getTimming(),
-    table: timingTable.name,
+    table: CATALOGUE_KINDS.timing.table,
     name: (timing) => timing.timingName,
     category: 5,
   }),
   WeatherScreen: optionListScreen('WeatherScreen', {
     title: 'Choose Weather',
     read: () => DBProvider.db.getWeather(),
-    table: weatherTable.name,
+    table: CATALOGUE_KINDS.weather.table,
     name: (weather) => weather.weatherName,
     category: 6,
   }),
   ChoseCameraScreen: optionListScreen('ChoseCameraScreen', {
     title: 'Choose Camera position',
     read: () => DBProvider.db.getAllCamerPose(),
-    table: cameraTable.name,
+    table: CATALOGUE_KINDS.camera.table,
     name: (camera) => camera.cameras,
     category: 11,
   }),

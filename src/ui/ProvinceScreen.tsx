@@ -1,5 +1,5 @@
 import { DBProvider } from '@/database/DBProvider';
-import { provinceTable } from '@/database/tables';
+import { CATALOGUE_KINDS } from '@/Models';
 import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { EntryListPage } from './browse/EntryListPage';
@@ -8,7 +8,7 @@ import type { ScreenProps } from './navigation';
 
 /** The provinces; a tap opens the cities of that province. */
 export function ProvinceScreen({ navigation }: ScreenProps<'ProvinceScreen'>) {
-  const read = useStoreRead(() => DBProvider.db.getAllProvince(), [], [provinceTable.name]);
+  const read = useStoreRead(() => DBProvider.db.getAllProvince(), [], [CATALOGUE_KINDS.province.table]);
   return (
     <EntryListPage
       testID="ProvinceScreen"
