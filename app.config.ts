@@ -48,7 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // What the app asks for, each in its own words; the plugins below add nothing else.
     infoPlist: {
       NSCameraUsageDescription: 'Framory uses the camera to take your photos with a pose sketch over the preview.',
-      NSPhotoLibraryUsageDescription: 'Framory opens the pictures you choose from your photos to draw on them.',
+      NSPhotoLibraryUsageDescription: 'Framory opens a picture from your photos so that you can draw on it.',
       NSPhotoLibraryAddUsageDescription: 'Framory saves the photos you take and the drawings you make to your photos.',
       NSLocationWhenInUseUsageDescription:
         'Framory uses your location while you use it to show pose sketches taken near you.',
@@ -95,6 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-location',
       { locationAlwaysAndWhenInUsePermission: false, locationAlwaysPermission: false, motionUsagePermission: false },
     ],
+    // Its photo-library text comes from ios.infoPlist too, and the picker never records video.
+    ['expo-image-picker', { microphonePermission: false }],
     ['expo-media-library', { granularPermissions: ['photo'], isAccessMediaLocationEnabled: false }],
   ],
   extra: { ...config.extra, framory: framorySettings() },

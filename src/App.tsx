@@ -9,7 +9,9 @@ import { APP_TITLE, colors, deepPurple, rubik } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { CameraScreen } from '@/ui/CameraScreen';
-import type { RootStackParamList } from '@/ui/navigation';
+import { FlutterPainterClass } from '@/ui/FlutterPainterClass';
+import { appBar, type RootStackParamList } from '@/ui/navigation';
+import { PreviewScreen } from '@/ui/PreviewScreen';
 import { PermissionsDetailScreen } from '@/ui/privacy_info/PermissionsDetailScreen';
 import { TermsAndServicesScreen } from '@/ui/privacy_info/TermsAndServicesScreen';
 import { SplashScreen } from '@/ui/SplashScreen';
@@ -18,7 +20,7 @@ import { exposeForTests } from '@/util/testHooks';
 import { AlertDialog } from '@/widgets/AlertDialog';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MyButton } from '@/widgets/MyButton';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 import { Snackbar } from '@/widgets/Snackbar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -66,6 +68,8 @@ export function AppNavigator() {
       <Stack.Screen name="TermsAndServicesScreen" component={TermsAndServicesScreen} />
       <Stack.Screen name="PermissionsDetailScreen" component={PermissionsDetailScreen} />
       <Stack.Screen name="CameraScreen" component={CameraScreen} />
+      <Stack.Screen name="PreviewScreen" component={PreviewScreen} options={appBar('Image Preview')} />
+      <Stack.Screen name="FlutterPainterClass" component={FlutterPainterClass} options={appBar('Edit image')} />
     </Stack.Navigator>
   );
 }

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/constant/theme';
 import { MyButton } from '@/widgets/MyButton';
-import { myTextStyle } from '@/widgets/myText';
+import { myTextStyle } from '@/widgets/MyText';
 
 interface OnboardingPageProps {
   testID: string;
