@@ -1,13 +1,3 @@
-import {
-  Rubik_300Light,
-  Rubik_400Regular,
-  Rubik_500Medium,
-  Rubik_600SemiBold,
-  Rubik_700Bold,
-  Rubik_800ExtraBold,
-  Rubik_900Black,
-  useFonts,
-} from '@expo-google-fonts/rubik';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -15,7 +5,7 @@ import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_TITLE, colors, deepPurple, rubikFaces } from '@/constant/theme';
+import { APP_TITLE, colors, deepPurple, rubik } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { appState } from '@/controllers/appState';
@@ -37,6 +27,7 @@ import { ProvinceScreen } from '@/ui/ProvinceScreen';
 import { SelectFilterOptions } from '@/ui/SelectFilterOptions';
 import { SplashScreen } from '@/ui/SplashScreen';
 import { StyleSelect } from '@/ui/StyleSelect';
+import { loadAppFonts } from '@/util/appFonts';
 import { exposeForTests } from '@/util/testHooks';
 import { AlertDialog } from '@/widgets/AlertDialog';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
@@ -50,10 +41,10 @@ export const appTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: deepPurple[500], background: colors.white, card: deepPurple[500] },
   fonts: {
-    regular: { fontFamily: rubikFaces[400], fontWeight: '400' },
-    medium: { fontFamily: rubikFaces[500], fontWeight: '500' },
-    bold: { fontFamily: rubikFaces[700], fontWeight: '700' },
-    heavy: { fontFamily: rubikFaces[900], fontWeight: '900' },
+    regular: { ...rubik(400), fontWeight: '400' },
+    medium: { ...rubik(500), fontWeight: '500' },
+    bold: { ...rubik(700), fontWeight: '700' },
+    heavy: { ...rubik(700), fontWeight: '700' },
   },
 };
 
@@ -163,17 +154,11 @@ export function App() {
     exposeForTests('DBProvider', DBProvider.db);
     exposeForTests('appValues', () => appState.getState());
   }, []);
-  const [fontsLoaded, fontError] = useFonts({
-    Rubik_300Light,
-    Rubik_400Regular,
-    Rubik_500Medium,
-    Rubik_600SemiBold,
-    Rubik_700Bold,
-    Rubik_800ExtraBold,
-    Rubik_900Black,
-  });
-  // A font that fails to load falls back to the system face rather than holding the app back.
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  // The fonts load while the splash shows in the system face (it waits for them before the first screen of
+  // text); nothing holds the first paint back for them.
+  useEffect(() => {
+    void loadAppFonts();
+  }, []);
 
   return (
     <SafeAreaProvider>
@@ -191,6 +176,5 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.white },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20, padding: 20 },
 });
