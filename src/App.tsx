@@ -8,7 +8,7 @@ import {
   Rubik_900Black,
   useFonts,
 } from '@expo-google-fonts/rubik';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
@@ -16,10 +16,14 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE, colors, deepPurple, rubikFaces } from '@/constant/theme';
+import { CommonController } from '@/controllers/CommonController';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { CameraScreen } from '@/ui/CameraScreen';
-import type { RootStackParamList } from '@/ui/navigation';
+import { CropperScreen } from '@/ui/finishing/CropperScreen';
+import { PhotoFilterPicker } from '@/ui/finishing/PhotoFilterPicker';
+import { appBar, type RootStackParamList } from '@/ui/navigation';
+import { PreviewScreen } from '@/ui/PreviewScreen';
 import { PermissionsDetailScreen } from '@/ui/privacy_info/PermissionsDetailScreen';
 import { TermsAndServicesScreen } from '@/ui/privacy_info/TermsAndServicesScreen';
 import { SplashScreen } from '@/ui/SplashScreen';
@@ -29,8 +33,10 @@ import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MyButton } from '@/widgets/MyButton';
 import { myTextWidget } from '@/widgets/myText';
 import { Snackbar } from '@/widgets/Snackbar';
+import { Toast } from '@/widgets/Toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
 
 export const appTheme: Theme = {
   ...DefaultTheme,
@@ -75,12 +81,17 @@ export function AppNavigator() {
       <Stack.Screen name="TermsAndServicesScreen" component={TermsAndServicesScreen} />
       <Stack.Screen name="PermissionsDetailScreen" component={PermissionsDetailScreen} />
       <Stack.Screen name="CameraScreen" component={CameraScreen} />
+      <Stack.Screen name="PreviewScreen" component={PreviewScreen} options={appBar('Image Preview')} />
+      <Stack.Screen name="PhotoFilterPicker" component={PhotoFilterPicker} options={appBar('Photo Filter Example')} />
+      <Stack.Screen name="CropperScreen" component={CropperScreen} options={appBar('Cropper')} />
     </Stack.Navigator>
   );
 }
 
 export function App() {
   useEffect(() => exposeForTests('DBProvider', DBProvider.db), []);
+  // Journeys open the finishing pages on a picture of their own, of a size the fake camera cannot take.
+  useEffect(() => exposeForTests('finishing', { CommonController, navigation }), []);
   const [fontsLoaded, fontError] = useFonts({
     Rubik_300Light,
     Rubik_400Regular,
@@ -97,12 +108,13 @@ export function App() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <ScreenErrorBoundary>
-        <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
           <AppNavigator />
         </NavigationContainer>
       </ScreenErrorBoundary>
       <LoadingOverlay />
       <Snackbar />
+      <Toast />
       <AlertDialog />
     </SafeAreaProvider>
   );
