@@ -22,6 +22,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import { CameraScreen } from '@/ui/CameraScreen';
 import { CropperScreen } from '@/ui/finishing/CropperScreen';
 import { PhotoFilterPicker } from '@/ui/finishing/PhotoFilterPicker';
+import { FlutterPainterClass } from '@/ui/FlutterPainterClass';
 import { appBar, type RootStackParamList } from '@/ui/navigation';
 import { PreviewScreen } from '@/ui/PreviewScreen';
 import { PermissionsDetailScreen } from '@/ui/privacy_info/PermissionsDetailScreen';
@@ -31,7 +32,7 @@ import { exposeForTests } from '@/util/testHooks';
 import { AlertDialog } from '@/widgets/AlertDialog';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MyButton } from '@/widgets/MyButton';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 import { Snackbar } from '@/widgets/Snackbar';
 import { Toast } from '@/widgets/Toast';
 
@@ -84,6 +85,7 @@ export function AppNavigator() {
       <Stack.Screen name="PreviewScreen" component={PreviewScreen} options={appBar('Image Preview')} />
       <Stack.Screen name="PhotoFilterPicker" component={PhotoFilterPicker} options={appBar('Photo Filter Example')} />
       <Stack.Screen name="CropperScreen" component={CropperScreen} options={appBar('Cropper')} />
+      <Stack.Screen name="FlutterPainterClass" component={FlutterPainterClass} options={appBar('Edit image')} />
     </Stack.Navigator>
   );
 }

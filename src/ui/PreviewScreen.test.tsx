@@ -1,3 +1,5 @@
+import '@test/preloadViews';
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -5,9 +7,9 @@ import { Text } from 'react-native';
 
 import { overrideSettings } from '@/constant/settings';
 import { CommonController } from '@/controllers/CommonController';
-import { installFakePlatform, pngHeader, type FakePlatform } from '@/platform/testing';
+import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePlatform';
 
-import { catalogueSettings } from '../Api/testServers';
+import { catalogueSettings } from '@test/servers';
 import { CropperScreen } from './finishing/CropperScreen';
 import { PhotoFilterPicker } from './finishing/PhotoFilterPicker';
 import { appBar, type RootStackParamList } from './navigation';

@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/constant/theme';
 import { CommonController, useCommonController } from '@/controllers/CommonController';
+import { useFileUri } from '@/widgets/useFileUri';
 
 import { _cropImage, _saveNetworkImage, currentPhoto, getImage, sharePhoto } from './finishing/previewActions';
 import { currentPhotoPath } from './finishing/photoFiles';
-import { usePhotoUri } from './finishing/usePhotoUri';
+
 import type { ScreenProps } from './navigation';
 
 const ICONS = {
@@ -66,7 +67,7 @@ export function PreviewScreen({ navigation, route }: ScreenProps<'PreviewScreen'
     capturedImagePath: useCommonController((state) => state.capturedImagePath),
     editedImagePath: useCommonController((state) => state.editedImagePath),
   });
-  const uri = usePhotoUri(shown);
+  const uri = useFileUri(shown);
   const insets = useSafeAreaInsets();
   // One page at a time: a second tap while the filter picker or the cropper is being opened would open two.
   const busy = useRef(false);

@@ -1,4 +1,4 @@
-import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 
 import { savePictureToGallery, saveName } from './gallerySave';
 

@@ -1,3 +1,5 @@
+import '@test/preloadViews';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { toast } from '@/platform/toast';

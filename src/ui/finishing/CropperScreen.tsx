@@ -8,7 +8,8 @@ import { colors } from '@/constant/theme';
 import { files } from '@/platform/files';
 import { imageManipulator, type ImageStep } from '@/platform/imageManipulator';
 import { reportFailure } from '@/util/errors';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
+import { useFileUri } from '@/widgets/useFileUri';
 
 import type { ScreenProps } from '../navigation';
 import { settlePageResult, useSettleOnLeave } from '../pageResult';
@@ -24,7 +25,7 @@ import {
   type CropPresetId,
   type Size,
 } from './cropGeometry';
-import { usePhotoUri } from './usePhotoUri';
+
 import { Working } from './Working';
 
 /** Room around the picture, so that handles on its edges stay easy to grab. */
@@ -72,7 +73,7 @@ export function CropperScreen({ navigation, route }: ScreenProps<'CropperScreen'
   const { requestId, sourcePath, width, height } = route.params;
   useSettleOnLeave(requestId);
   const picture = useMemo<Size>(() => ({ width, height }), [width, height]);
-  const uri = usePhotoUri(sourcePath);
+  const uri = useFileUri(sourcePath);
   const insets = useSafeAreaInsets();
   const [area, setArea] = useState<Size | null>(null);
   const [box, setBox] = useState<Box>(() => fitPreset(picture, 'original'));

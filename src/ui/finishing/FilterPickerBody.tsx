@@ -7,7 +7,7 @@ import { PixelRatio, Pressable, ScrollView, StyleSheet, View } from 'react-nativ
 import { colors } from '@/constant/theme';
 import { files } from '@/platform/files';
 import { reportFailure } from '@/util/errors';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 
 import type { ScreenProps } from '../navigation';
 import { settlePageResult } from '../pageResult';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/constant/theme';
 import { skiaLoader } from '@/platform/skiaLoader';
 import { WithSkia } from '@/widgets/WithSkia';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 
 import type { ScreenProps } from '../navigation';
 import { useSettleOnLeave } from '../pageResult';
