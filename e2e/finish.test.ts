@@ -125,6 +125,34 @@ async function openPreviewOn(page: Page, width: number, height: number) {
   return pictureSize(page, 'preview-photo');
 }
 
+/** Waits until the camera screen shows live pictures from Chromium's fake camera. */
+async function liveCamera(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('[data-testid="CameraScreen"] video') as HTMLVideoElement | null;
+      return !!video && video.readyState >= 2 && video.videoWidth > 0;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+/** Waits for the preview to show a photo other than `old` and gives its natural size. */
+async function newPhotoAfter(page: Page, old: string) {
+  await page.waitForFunction(`(${NEW_PHOTO_SHOWN})(${JSON.stringify(old)})`, undefined, {
+    polling: 'raf',
+    timeout: 15_000,
+  });
+  return pictureSize(page, 'preview-photo');
+}
+
+/** The crop box on the screen. */
+async function cropBoxRect(page: Page) {
+  const box = await byTestId(page, 'crop-box').boundingBox();
+  assert.ok(box);
+  return box;
+}
+
 /** The app's main bundle: the script the page loads first. */
 function mainBundle(dist: string) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
@@ -157,6 +185,94 @@ describe('photo finishing', () => {
     console.info(`main bundle: ${main.bytes} bytes, ${main.gzip} gzipped`);
     assert.doesNotMatch(main.text, /CanvasKitInit|JsiSkApi/);
     assert.ok(readdirSync(dist).includes('canvaskit.wasm'), 'the export carries canvaskit.wasm');
+  });
+
+  it('finishes a captured photo: crop to square, a filter, save, share; a new capture shows the new photo', async () => {
+    const shoot = stepShooter('finish');
+    const { context, page, problems } = await newPhone(browser);
+    await useCatalogue(context, catalogue);
+    await page.goto(web.url);
+    await byTestId(page, 'CameraScreen').waitFor({ timeout: 20_000 });
+    await liveCamera(page);
+    await byTestId(page, 'camera-capture-button').click();
+    await byTestId(page, 'PreviewScreen').waitFor();
+    const captured = await pictureSize(page, 'preview-photo');
+    assert.deepEqual([captured.width, captured.height], [640, 480], "the fake camera's photo");
+    await shoot(page, 'preview');
+
+    // The cropper follows the mouse: the corner drawn in, then the square preset.
+    await byTestId(page, 'preview-crop').click();
+    await byTestId(page, 'crop-box').waitFor();
+    await pictureSize(page, 'crop-picture');
+    await shoot(page, 'cropper');
+    const whole = await cropBoxRect(page);
+    const corner = (await byTestId(page, 'crop-handle-bottomRight').boundingBox())!;
+    await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) {
+      await page.mouse.move(corner.x + corner.width / 2 - 6 * step, corner.y + corner.height / 2 - 4 * step);
+    }
+    await page.mouse.up();
+    const drawnIn = await cropBoxRect(page);
+    assert.ok(Math.abs(whole.width - drawnIn.width - 60) <= 2 && Math.abs(whole.height - drawnIn.height - 40) <= 2);
+    assert.equal(await page.locator('[data-testid="crop-preset-original"][aria-selected="true"]').count(), 0);
+    await shoot(page, 'cropper-dragged');
+    await byTestId(page, 'crop-preset-square').click();
+    const square = await cropBoxRect(page);
+    assert.ok(Math.abs(square.width - square.height) <= 1, 'the square preset draws a square box');
+    await shoot(page, 'cropper-square');
+    await markNextTap(page);
+    await byTestId(page, 'crop-apply').click();
+    const cropMs = await msUntil(page, NEW_PHOTO_SHOWN, captured.src);
+    const cropped = await pictureSize(page, 'preview-photo');
+    assert.equal(cropped.width, cropped.height, 'the shown photo is square');
+    assert.ok(cropped.width <= 1080);
+    await shoot(page, 'cropped');
+
+    // The filter picker gets the cropped photo at 600 wide.
+    await byTestId(page, 'preview-filter').click();
+    await page.waitForFunction(ALL_PREVIEWS_SHOWN, undefined, { polling: 'raf', timeout: 15_000 });
+    const picked = await pictureSize(page, 'filter-picture');
+    assert.deepEqual([picked.width, picked.height], [600, 600]);
+    await shoot(page, 'filter-picker');
+    await byTestId(page, 'filter-preview-Noir').click();
+    await page.locator('[data-testid="filter-picture"] img[alt="Picture with Noir"]').waitFor();
+    await shoot(page, 'filter-noir');
+    await byTestId(page, 'photo-filter-apply').click();
+    const filtered = await newPhotoAfter(page, cropped.src);
+    assert.deepEqual([filtered.width, filtered.height], [600, 600]);
+    await shoot(page, 'filtered');
+
+    // Save: a download named 0 to 999, then the toast.
+    const saving = page.waitForEvent('download');
+    await byTestId(page, 'preview-save').click();
+    const saved = await saving;
+    const name = /^(\d{1,3})\.jpg$/.exec(saved.suggestedFilename());
+    assert.ok(name && Number(name[1]) <= 999, `saved as ${saved.suggestedFilename()}`);
+    const jpeg = readFileSync(await saved.path());
+    assert.deepEqual([...jpeg.subarray(0, 2)], [0xff, 0xd8], 'the saved picture is a JPEG');
+    await byTestId(page, 'toast').getByText('Image is saved').waitFor();
+    await shoot(page, 'saved');
+
+    // Share: headless Chromium has no Web Share, so the photo itself is downloaded.
+    const sharing = page.waitForEvent('download');
+    await byTestId(page, 'preview-share').click();
+    const shared = await sharing;
+    assert.match(shared.suggestedFilename(), /\.png$/);
+
+    // The back action forgets the edit; the next capture is what the preview shows.
+    await page.getByLabel('Back Button').click();
+    await byTestId(page, 'PreviewScreen').waitFor({ state: 'detached' });
+    await liveCamera(page);
+    await byTestId(page, 'camera-capture-button').click();
+    await byTestId(page, 'PreviewScreen').waitFor();
+    const next = await pictureSize(page, 'preview-photo');
+    assert.deepEqual([next.width, next.height], [640, 480], 'the new photo, not the filtered one');
+    await shoot(page, 'new-capture');
+
+    console.info(`crop result of the 640 x 480 capture on the preview ${cropMs} ms after the tap`);
+    assert.deepEqual(problems, []);
+    await context.close();
   });
 
   it('meets its speed on an 1800 x 1350 photo: filter previews, a chosen filter and a crop', async () => {
