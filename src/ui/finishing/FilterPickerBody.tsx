@@ -30,8 +30,17 @@ interface Loaded {
   unfiltered: string;
 }
 
+/** An address for `image`, which is disposed of once encoded. */
+function shownOnce(image: SkImage, format: 'png' | 'jpeg'): string {
+  try {
+    return pictureUri(image, format);
+  } finally {
+    image.dispose();
+  }
+}
+
 const drawPreview = (picture: SkImage, index: number) =>
-  pictureUri(
+  shownOnce(
     drawFiltered(picture, PHOTO_FILTERS[index].matrix, { width: picture.width(), height: picture.height() }, 'fill'),
     'jpeg',
   );
@@ -45,7 +54,7 @@ async function loadPicture(path: string): Promise<Loaded> {
     PHOTO_FILTERS.map((filter) => filter.matrix),
     side,
   );
-  return { picture, strip: pictureUri(strip, 'jpeg'), unfiltered };
+  return { picture, strip: shownOnce(strip, 'jpeg'), unfiltered };
 }
 
 function ApplyButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
@@ -86,6 +95,7 @@ export default function FilterPickerBody({ requestId, imagePath, fileName, navig
   }, [imagePath]);
 
   const picture = loaded && loaded !== 'failed' ? loaded.picture : null;
+  useEffect(() => () => picture?.dispose(), [picture]);
   const size = useMemo(() => picture && { width: picture.width(), height: picture.height() }, [picture]);
 
   // Each filter's large preview is drawn when it is first chosen, then kept.
@@ -101,9 +111,11 @@ export default function FilterPickerBody({ requestId, imagePath, fileName, navig
     setApplying(true);
     try {
       const drawn = drawFiltered(picture, PHOTO_FILTERS[selected].matrix, size, 'fill');
+      const png = encodePng(drawn);
+      drawn.dispose();
       // Each result has a folder of its own, so the file keeps the preview's name and a new result is a new file.
       const path = `${files().temporaryDirectory()}/filtered/${Date.now()}-${++results}/${fileName}`;
-      await files().writeBytes(path, encodePng(drawn));
+      await files().writeBytes(path, png);
       settlePageResult(requestId, { image_filtered: path });
       navigation.goBack();
     } catch (error) {

@@ -5,7 +5,9 @@
 import { applyMatrix, PHOTO_FILTERS, type Rgba } from './photoFilters';
 
 jest.mock('@shopify/react-native-skia', () =>
-  jest.requireActual('@shopify/react-native-skia/lib/module/mock').Mock((globalThis as { CanvasKit?: unknown }).CanvasKit),
+  jest
+    .requireActual('@shopify/react-native-skia/lib/module/mock')
+    .Mock((globalThis as { CanvasKit?: unknown }).CanvasKit),
 );
 
 // eslint-disable-next-line import/first
@@ -35,21 +37,31 @@ function swatches(): SkImage {
 }
 
 function pixelsOf(image: SkImage): number[] {
-  const info = { width: image.width(), height: image.height(), colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul };
+  const info = {
+    width: image.width(),
+    height: image.height(),
+    colorType: ColorType.RGBA_8888,
+    alphaType: AlphaType.Unpremul,
+  };
   return Array.from(image.readPixels(0, 0, info) as Uint8Array);
 }
 
 describe('drawing a filter with Skia', () => {
-  it.each(PHOTO_FILTERS.map((filter) => [filter.name, filter] as const))('%s draws what its matrix says', (_name, filter) => {
-    const source = swatches();
-    const drawn = pixelsOf(drawFiltered(source, filter.matrix, { width: source.width(), height: source.height() }, 'fill'));
-    PIXELS.forEach((pixel, index) => {
-      const expected = applyMatrix(filter.matrix, pixel);
-      const got = drawn.slice(index * 8, index * 8 + 4);
-      // Skia rounds in its own pipeline: one step either way is the same colour to the eye.
-      got.forEach((channel, c) => expect(Math.abs(channel - expected[c])).toBeLessThanOrEqual(1));
-    });
-  });
+  it.each(PHOTO_FILTERS.map((filter) => [filter.name, filter] as const))(
+    '%s draws what its matrix says',
+    (_name, filter) => {
+      const source = swatches();
+      const drawn = pixelsOf(
+        drawFiltered(source, filter.matrix, { width: source.width(), height: source.height() }, 'fill'),
+      );
+      PIXELS.forEach((pixel, index) => {
+        const expected = applyMatrix(filter.matrix, pixel);
+        const got = drawn.slice(index * 8, index * 8 + 4);
+        // Skia rounds in its own pipeline: one step either way is the same colour to the eye.
+        got.forEach((channel, c) => expect(Math.abs(channel - expected[c])).toBeLessThanOrEqual(1));
+      });
+    },
+  );
 
   it('cuts the centre of a wide picture for a square preview', () => {
     const drawn = drawFiltered(swatches(), PHOTO_FILTERS[0].matrix, { width: 2, height: 2 }, 'cover');

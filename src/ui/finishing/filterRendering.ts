@@ -1,4 +1,6 @@
-// Drawing with Skia: load this module with import() once skiaLoader().load() has settled.
+// Drawing with Skia: load this module with import() once skiaLoader().load() has settled. Skia's objects live
+// outside JavaScript's memory (in CanvasKit's WebAssembly heap on the web): what is drawn for a moment is
+// disposed of as soon as it has been used.
 import { FilterMode, ImageFormat, MipmapMode, Skia, type SkImage } from '@shopify/react-native-skia';
 
 import { centredBox, type Size } from './cropGeometry';
@@ -23,8 +25,7 @@ export function drawFiltered(image: SkImage, matrix: ColorMatrix, size: Size, fi
   if (!surface) throw new Error(`Cannot draw a picture of ${size.width} x ${size.height}`);
   const picture = { width: image.width(), height: image.height() };
   const source = fit === 'cover' ? centredBox(picture, size.width / size.height) : { x: 0, y: 0, ...picture };
-  const paint = Skia.Paint();
-  paint.setColorFilter(Skia.ColorFilter.MakeMatrix([...matrix]));
+  const paint = filterPaint(matrix);
   surface
     .getCanvas()
     .drawImageRectOptions(
@@ -37,8 +38,19 @@ export function drawFiltered(image: SkImage, matrix: ColorMatrix, size: Size, fi
     );
   surface.flush();
   const drawn = surface.makeImageSnapshot();
+  paint.dispose();
   surface.dispose();
   return drawn;
+}
+
+/** A paint that draws through `matrix`. */
+function filterPaint(matrix: ColorMatrix) {
+  const paint = Skia.Paint();
+  const filter = Skia.ColorFilter.MakeMatrix([...matrix]);
+  paint.setColorFilter(filter);
+  // The paint holds its own reference to the filter.
+  filter.dispose();
+  return paint;
 }
 
 /**
@@ -51,12 +63,13 @@ export function drawPreviewStrip(image: SkImage, matrices: readonly ColorMatrix[
   if (!surface) throw new Error(`Cannot draw ${matrices.length} previews of ${side} pixels`);
   const canvas = surface.getCanvas();
   matrices.forEach((matrix, index) => {
-    const paint = Skia.Paint();
-    paint.setColorFilter(Skia.ColorFilter.MakeMatrix([...matrix]));
+    const paint = filterPaint(matrix);
     canvas.drawImage(base, index * side, 0, paint);
+    paint.dispose();
   });
   surface.flush();
   const drawn = surface.makeImageSnapshot();
+  base.dispose();
   surface.dispose();
   return drawn;
 }
