@@ -6,6 +6,7 @@ import { App } from '@/App';
 import { settings, SettingsError } from '@/constant/settings';
 import { colors } from '@/constant/theme';
 import { crashReporter } from '@/platform/crashReporter';
+import { configureGeocoder } from '@/platform/geocoder';
 import { orientation, PORTRAIT_ONLY } from '@/platform/orientation';
 import { myTextWidget } from '@/widgets/myText';
 
@@ -19,7 +20,8 @@ export async function startUp(): Promise<void> {
   orientation()
     .setAllowedOrientations(PORTRAIT_ONLY)
     .catch((error) => crashReporter().recordError(error, false));
-  settings();
+  // The browser's reverse geocoder is a service of the settings' choosing; the phones ignore it.
+  configureGeocoder({ serviceUrl: settings().geocoderUrl });
 }
 
 function Root() {
