@@ -16,6 +16,10 @@ import { createReportBook } from './reportBook';
 import { connectivity, type ConnectionType, type Connectivity } from './connectivity';
 import { imageDecoder, type ImageDecoder, type ImageSize } from './imageDecoder';
 import { nameResolver, type NameResolver } from './nameResolver';
+import { FakeMap } from './fakeMap';
+import { map } from './map';
+
+export { FakeMap } from './fakeMap';
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();
@@ -212,6 +216,7 @@ export function installFakePlatform() {
     connectivity: new FakeConnectivity(),
     nameResolver: new FakeNameResolver(),
     imageDecoder: new FakeImageDecoder(),
+    map: new FakeMap(),
   };
   preferences.install(fakes.preferences);
   permissions.install(fakes.permissions);
@@ -224,6 +229,7 @@ export function installFakePlatform() {
   connectivity.install(fakes.connectivity);
   nameResolver.install(fakes.nameResolver);
   imageDecoder.install(fakes.imageDecoder);
+  map.install(fakes.map);
   return fakes;
 }
 
