@@ -18,8 +18,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { APP_TITLE, colors, deepPurple, rubikFaces } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
+import { AccordingToFiltersShowImages } from '@/ui/AccordingToFiltersShowImages';
 import { CameraScreen } from '@/ui/CameraScreen';
-import type { RootStackParamList } from '@/ui/navigation';
+import { DatabaseNearPlaces } from '@/ui/databaseNearPlaces';
+import { FilterScreen, filterScreenOptions } from '@/ui/filterScreen';
+import { GoogleMapView } from '@/ui/googleMapView';
+import { appBar, type RootStackParamList } from '@/ui/navigation';
 import { PermissionsDetailScreen } from '@/ui/privacy_info/PermissionsDetailScreen';
 import { TermsAndServicesScreen } from '@/ui/privacy_info/TermsAndServicesScreen';
 import { SplashScreen } from '@/ui/SplashScreen';
@@ -75,6 +79,14 @@ export function AppNavigator() {
       <Stack.Screen name="TermsAndServicesScreen" component={TermsAndServicesScreen} />
       <Stack.Screen name="PermissionsDetailScreen" component={PermissionsDetailScreen} />
       <Stack.Screen name="CameraScreen" component={CameraScreen} />
+      <Stack.Screen name="filterScreen" component={FilterScreen} options={filterScreenOptions} />
+      <Stack.Screen
+        name="AccordingToFiltersShowImages"
+        component={AccordingToFiltersShowImages}
+        options={appBar('Choose Image')}
+      />
+      <Stack.Screen name="databaseNearPlaces" component={DatabaseNearPlaces} options={appBar('Choose Area')} />
+      <Stack.Screen name="googleMapView" component={GoogleMapView} options={appBar('Near Places')} />
     </Stack.Navigator>
   );
 }
