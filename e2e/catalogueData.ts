@@ -53,9 +53,8 @@ export interface NearThree {
 }
 
 /**
- * A device position with exactly three stored places within 50 km, the nearest within the geocoder's reach
- * (so the address is found too), and the three as close together as the catalogue allows, so that the map at
- * zoom 10 shows them all.
+ * A device position with exactly three stored places within 50 km, as near to all three as the catalogue
+ * allows, so that the map at zoom 10 shows them all.
  */
 export function positionNearThree(places: readonly ServedPlace[]): NearThree {
   const latitudes = places.map((place) => place.latitude);
@@ -68,7 +67,7 @@ export function positionNearThree(places: readonly ServedPlace[]): NearThree {
       if (near.length !== 3) continue;
       const distances = near.map((place) => distanceKm(position, place));
       const farthest = Math.max(...distances);
-      if (Math.min(...distances) > 4.5 || (best && farthest >= best.farthest)) continue;
+      if (best && farthest >= best.farthest) continue;
       best = { position, places: near, farthest };
     }
   }
@@ -130,14 +129,17 @@ export async function addPlaceRows(page: Page, count: number): Promise<number> {
       }
     ).__framory.DBProvider;
     const cities = (await store.getCitiesForFilters()).map((city) => city.toJson().cityName as string);
+    // Scattered over some 45 × 45 km around the journeys' fixed position, the same way every time.
+    let seed = 12345;
+    const random = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32;
     const places = Array.from({ length: rows }, (_, i) => {
       const map = {
         poseId: 1_000_001 + i,
         province: 'Sample',
         city: cities[i % cities.length],
         place: `Spot ${i + 1}`,
-        latitude: 46.9 + ((i % 100) - 50) * 0.004,
-        longitude: 7.45 + (Math.floor(i / 100) - 50) * 0.006,
+        latitude: 46.9 + (random() - 0.5) * 0.4,
+        longitude: 7.45 + (random() - 0.5) * 0.6,
       };
       return { toJson: () => map };
     });

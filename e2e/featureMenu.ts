@@ -30,7 +30,7 @@ export async function openFromMenu(page: Page, tile: string): Promise<void> {
   await byTestId(page, `menu-tile-${tile}`).click();
 }
 
-/** The app bar's back arrow. */
+/** The app bar's back arrow of the screen on top (the screens below stay in the page, hidden). */
 export async function goBack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /back$/i }).last().click();
+  await page.locator('[aria-label$=", back"]:visible, [aria-label="Go back"]:visible').last().click();
 }

@@ -55,6 +55,8 @@ describe('filter search in the web build', () => {
 
       await byTestId(page, 'filter-dropdown-gender').click();
       await byTestId(page, 'filter-option-gender-0').waitFor();
+      // The list fades in.
+      await page.waitForTimeout(400);
       await shoot(page, 'gender-list');
       await page.locator('[data-testid^="filter-option-gender-"][aria-label="Female"]').click();
       await choose(page, 'season', 'Summer');

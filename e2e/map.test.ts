@@ -74,10 +74,6 @@ describe('the map view and the near places in the web build', () => {
     const shoot = stepShooter('map');
     const { context, page, problems } = await phoneNearThree();
     await useCatalogue(context, catalogue);
-    const addresses: unknown[] = [];
-    page.on('response', async (response) => {
-      if (response.url().includes('/reverse?')) addresses.push(await response.json());
-    });
     const tiles: number[] = [];
     page.on('response', (response) => {
       if (response.url().includes('/tiles/')) tiles.push(response.status());
@@ -99,10 +95,21 @@ describe('the map view and the near places in the web build', () => {
     assert.equal(await byTestId(page, 'map-place-title').textContent(), a);
     await shoot(page, 'first-place-chosen');
 
-    // The address of the position came from the catalogue server's geocoder, and the tiles from its tile route.
-    assert.equal(addresses.length, 1);
-    assert.equal((addresses[0] as { address?: { city?: string } }).address?.city, near.places[0].city);
+    // The tiles came from the catalogue server's tile route.
     assert.ok(tiles.length > 0 && tiles.every((status) => status === 200), `tiles answered ${tiles}`);
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it("finds the address of a position at a sample place with the catalogue server's geocoder", async () => {
+    const { context, page, problems } = await newPhone(browser);
+    const at = near.places[0];
+    await context.setGeolocation({ latitude: at.latitude, longitude: at.longitude });
+    await useCatalogue(context, catalogue);
+    const answered = page.waitForResponse((response) => response.url().includes('/reverse?'));
+    await openAtCamera(page, web.url);
+    const answer = (await (await answered).json()) as { address?: { suburb?: string; city?: string } };
+    assert.deepEqual([answer.address?.suburb, answer.address?.city], [at.place, at.city]);
     assert.deepEqual(problems, []);
     await context.close();
   });
@@ -162,14 +169,22 @@ describe('the map view and the near places in the web build', () => {
       await useCatalogue(context, big);
       await openAtCamera(page, web.url);
       const stored = await addPlaceRows(page, SPEED_PLACES);
-      const ms = await msUntil(page, () => openFromMenu(page, 'Map view'), '[data-testid="map-markers-capped"]');
-      const drawn = await page.locator('[data-testid^="map-marker-"]').count();
-      await page.waitForTimeout(800);
+      const pins = '[data-testid^="map-marker-"], [data-testid^="map-group-"]';
+      const firstMs = await msUntil(page, () => openFromMenu(page, 'Map view'), pins);
+      // Then the camera flies to the device, and the markers there are grouped for zoom 10.
+      await page.locator('[data-testid^="map-group-z10:"]').first().waitFor();
+      const settledMs = await page.evaluate(() =>
+        Math.round(performance.now() - (window as unknown as { __pressedAt: number }).__pressedAt),
+      );
+      await page.waitForTimeout(300);
+      const singles = await page.locator('[data-testid^="map-marker-"]').count();
+      const groups = await page.locator('[data-testid^="map-group-"]').count();
+      const drawn = singles + groups;
       await shoot(page, 'many-markers');
       console.info(
-        `map view showed ${drawn} markers of ${stored} near place rows after ${ms} ms (target 500 ms); ${SPEED_POSES} poses`,
+        `map view drew its first markers after ${firstMs} ms (target 500 ms) and ${drawn} pins (${groups} groups) at the device's zoom 10 after ${settledMs} ms, camera flight included; ${stored} place rows, ${SPEED_POSES} poses`,
       );
-      assert.ok(drawn > 0 && drawn <= 200);
+      assert.ok(drawn > 0 && drawn <= 400);
       assert.deepEqual(problems, []);
       await context.close();
     } finally {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { MapCamera, MapController, MapService, MapViewProps } from './map';
+import type { MapCamera, MapController, MapService, MapViewport, MapViewProps } from './map';
 
 /** What the fake map records: the props of its last drawing and every camera move. */
 export interface FakeMapRecord {
@@ -25,11 +25,11 @@ function fakeMapView(record: FakeMapRecord) {
         {props.pins.map((pin) => (
           <Pressable
             key={pin.id}
-            testID={`map-marker-${pin.id}`}
+            testID={pin.count === undefined ? `map-marker-${pin.id}` : `map-group-${pin.id}`}
             accessibilityLabel={pin.label}
             onPress={() => props.onPinPress(pin.id)}
           >
-            <Text>{`${pin.position.latitude},${pin.position.longitude}`}</Text>
+            <Text>{pin.count ?? `${pin.position.latitude},${pin.position.longitude}`}</Text>
           </Pressable>
         ))}
       </View>
@@ -37,9 +37,16 @@ function fakeMapView(record: FakeMapRecord) {
   };
 }
 
-/** A map for tests: its pins are buttons (`map-marker-<id>`) and it is ready as soon as it is shown. */
+/**
+ * A map for tests: its pins are buttons (`map-marker-<id>`, groups `map-group-<id>`) and it is ready as soon as
+ * it is shown. It tells no view of its own; `showView` plays the map settling on one.
+ */
 export class FakeMap implements MapService, FakeMapRecord {
   lastProps: MapViewProps | undefined;
   readonly cameraMoves: MapCamera[] = [];
   readonly MapView = fakeMapView(this);
+
+  showView(viewport: MapViewport): void {
+    this.lastProps?.onViewChange?.(viewport);
+  }
 }

@@ -19,13 +19,27 @@ export interface MapCamera {
   tilt: number;
 }
 
-/** One marker: the platform's red pin, anchored at its bottom centre, without an info window. */
+/**
+ * One marker: the platform's red pin, anchored at its bottom centre, without an info window; or, with a
+ * count, a round badge standing for that many places close together.
+ */
 export interface MapPin {
   /** Unique among the pins; handed back when the pin is tapped. */
   id: string;
   position: MapPoint;
   /** What a screen reader says for the pin. */
   label: string;
+  /** How many places the badge stands for; absent for a single place. */
+  count?: number;
+}
+
+/** What the map shows: its zoom level and the edges of its view in degrees (east may pass 180). */
+export interface MapViewport {
+  zoom: number;
+  north: number;
+  south: number;
+  west: number;
+  east: number;
 }
 
 /** The map once it is shown. */
@@ -42,6 +56,8 @@ export interface MapViewProps {
   onPinPress(id: string): void;
   /** The map is shown and can be moved. */
   onMapReady(controller: MapController): void;
+  /** The view has settled after the map appeared or moved. */
+  onViewChange?(viewport: MapViewport): void;
   /** The device position, drawn as a dot where the map does not find it itself (the browser). */
   devicePosition?: MapPoint;
   /**

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  FILTER_PLACEHOLDERS,
   filterSelection,
   useFilterSelection,
   type FilterSelection,
@@ -78,6 +79,7 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
         <FilterDropdown
           testKey={key}
           hint={selection[choice]}
+          chosen={selection[choice] !== FILTER_PLACEHOLDERS[choice]}
           entries={choosable}
           labelOf={(entry) => name(entry)!}
           onChoose={(entry) => {

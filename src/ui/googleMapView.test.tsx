@@ -8,7 +8,7 @@ import { PlacesModle } from '@/Models';
 
 import { catalogueSettings } from '../Api/testServers';
 import { GoogleMapView } from './googleMapView';
-import { MAX_SHOWN_MARKERS } from './map/markers';
+import { MAX_SINGLE_MARKERS } from './map/markers';
 import { placeholderScreen, renderRoutes } from './testing';
 
 // The spinner's endless animation redraws every tile many times a second, which starves a test of a grid.
@@ -126,19 +126,29 @@ describe('the map view', () => {
     expect(Secrets.userselectplace).toBe('B');
   });
 
-  it(`draws at most ${MAX_SHOWN_MARKERS} markers, the nearest, and says so`, async () => {
+  it(`groups close markers beyond ${MAX_SINGLE_MARKERS}, and a tap on a group zooms in to split it`, async () => {
     Secrets.currentPosition = { latitude: 0, longitude: 0 };
-    const many = Array.from({ length: 250 }, (_, i) => place(100 + i, `Spot ${i}`, i * 0.001));
+    const many = Array.from({ length: 250 }, (_, i) =>
+      place(100 + i, `Spot ${i}`, (i % 25) * 0.002, Math.floor(i / 25) * 0.002),
+    );
     await env.store.insertPlaces(many);
     await openMap();
-    expect(await screen.findByTestId('map-markers-capped')).toHaveTextContent(
-      new RegExp(`Showing the ${MAX_SHOWN_MARKERS} nearest of 250 places$`),
-    );
-    const pins = env.fakes.map.lastProps!.pins.map((pin) => pin.id);
-    expect(pins).toHaveLength(MAX_SHOWN_MARKERS);
-    // The last place of the search is the selected one, and stays on the map although it is the farthest.
-    expect(pins).toContain('Spot 249');
-    expect(pins).not.toContain('Spot 248');
-    expect(Secrets.markers.size).toBe(250);
+    await waitFor(() => expect(Secrets.markers.size).toBe(250));
+    const map = env.fakes.map;
+    await act(async () => map.showView({ zoom: 10, north: 0.2, south: -0.2, west: -0.2, east: 0.2 }));
+
+    const groups = screen.getAllByTestId(/^map-group-/);
+    expect(groups.length).toBeGreaterThan(0);
+    expect(map.lastProps!.pins.length).toBeLessThan(20);
+    expect(map.lastProps!.pins.reduce((sum, pin) => sum + (pin.count ?? 1), 0)).toBe(250);
+    // A group is no place: the selected place stays the last one of the search.
+    await fireEvent.press(groups[0]);
+    expect(Secrets.userselectplace).toBe('Spot 249');
+    expect(map.cameraMoves.at(-1)).toMatchObject({ zoom: 12 });
+
+    await act(async () => map.showView({ zoom: 17, north: 0.003, south: 0, west: 0, east: 0.003 }));
+    expect(screen.queryAllByTestId(/^map-group-/)).toEqual([]);
+    expect(markerIds().length).toBeGreaterThan(0);
+    expect(markerIds().length).toBeLessThanOrEqual(MAX_SINGLE_MARKERS);
   });
 });

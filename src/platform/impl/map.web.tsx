@@ -16,7 +16,27 @@ const PIN_SVG =
   '<path d="M14 39C14 39 2 23.5 2 14a12 12 0 0 1 24 0c0 9.5-12 25-12 25z" fill="#E53935" stroke="#A31515" stroke-width="1.5"/>' +
   '<circle cx="14" cy="14" r="4.5" fill="#7F0F0F"/></svg>';
 
+const GROUP_SIZE = 40;
+
+/** The badge of a group of places: a red disc with the count, centred on the group. */
+function groupIcon(pin: MapPin): L.DivIcon {
+  const element = document.createElement('div');
+  element.setAttribute('data-testid', `map-group-${pin.id}`);
+  element.textContent = String(pin.count);
+  element.style.cssText =
+    `width:${GROUP_SIZE}px;height:${GROUP_SIZE}px;border-radius:50%;background:#E53935;color:#fff;` +
+    'display:flex;align-items:center;justify-content:center;font:600 13px sans-serif;' +
+    'border:3px solid rgba(255,255,255,.85);box-sizing:border-box;box-shadow:0 1px 4px rgba(0,0,0,.4)';
+  return L.divIcon({
+    html: element,
+    className: 'framory-map-group',
+    iconSize: [GROUP_SIZE, GROUP_SIZE],
+    iconAnchor: [GROUP_SIZE / 2, GROUP_SIZE / 2],
+  });
+}
+
 function pinIcon(pin: MapPin): L.DivIcon {
+  if (pin.count !== undefined) return groupIcon(pin);
   const element = document.createElement('div');
   // Attributes, not markup: the place names come from the catalogue.
   element.setAttribute('data-testid', `map-marker-${pin.id}`);
@@ -46,6 +66,7 @@ function LeafletMapView({
   pins,
   onPinPress,
   onMapReady,
+  onViewChange,
   devicePosition,
   tileUrlTemplate,
   style,
@@ -55,9 +76,9 @@ function LeafletMapView({
   const mapRef = useRef<L.Map | null>(null);
   const markers = useRef(new Map<string, { marker: L.Marker; pin: MapPin }>());
   const deviceDot = useRef<L.CircleMarker | null>(null);
-  const handlers = useRef({ onPinPress, onMapReady });
+  const handlers = useRef({ onPinPress, onMapReady, onViewChange });
   useEffect(() => {
-    handlers.current = { onPinPress, onMapReady };
+    handlers.current = { onPinPress, onMapReady, onViewChange };
   });
 
   // The map is made once per view; its first camera and tiles are those it was shown with.
@@ -79,7 +100,19 @@ function LeafletMapView({
     mapRef.current = map;
     const resized = new ResizeObserver(() => map.invalidateSize());
     resized.observe(element);
+    const tellView = () => {
+      const bounds = map.getBounds();
+      handlers.current.onViewChange?.({
+        zoom: map.getZoom(),
+        north: bounds.getNorth(),
+        south: bounds.getSouth(),
+        west: bounds.getWest(),
+        east: bounds.getEast(),
+      });
+    };
+    map.on('moveend', tellView);
     handlers.current.onMapReady({ animateCamera: (next) => moveCamera(map, next) });
+    tellView();
     const shown = markers.current;
     return () => {
       resized.disconnect();
@@ -108,10 +141,17 @@ function LeafletMapView({
         if (latitude !== pin.position.latitude || longitude !== pin.position.longitude) {
           known.marker.setLatLng(latLng(pin.position));
         }
+        if (known.pin.count !== pin.count) known.marker.setIcon(pinIcon(pin));
         known.pin = pin;
         continue;
       }
-      const marker = L.marker(latLng(pin.position), { icon: pinIcon(pin), keyboard: true, riseOnHover: true });
+      const marker = L.marker(latLng(pin.position), {
+        icon: pinIcon(pin),
+        keyboard: true,
+        riseOnHover: true,
+        // A group lies over the single pins around it.
+        zIndexOffset: pin.count === undefined ? 0 : 1000,
+      });
       marker.on('click', () => handlers.current.onPinPress(pin.id));
       marker.addTo(map);
       marker.getElement()?.setAttribute('aria-label', pin.label);

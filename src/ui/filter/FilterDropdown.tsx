@@ -5,11 +5,15 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/constant/theme';
 import { myTextWidget } from '@/widgets/myText';
 
+const PROMPT_COLOR = '#616161';
+
 interface FilterDropdownProps<T> {
   /** Names the test IDs: `filter-dropdown-<key>`, and `filter-option-<key>-<index>` for the entries. */
   testKey: string;
   /** What the field shows: the prompt until a choice is made, the chosen name after. */
   hint: string;
+  /** Whether the hint is a chosen name rather than the prompt: it is then drawn stronger. */
+  chosen: boolean;
   entries: readonly T[];
   labelOf: (entry: T) => string;
   onChoose: (entry: T) => void;
@@ -19,7 +23,7 @@ interface FilterDropdownProps<T> {
  * A drop-down choice: a field that always shows its hint and opens the list of entries over the screen. The
  * entry whose name the hint shows is marked in the list.
  */
-export function FilterDropdown<T>({ testKey, hint, entries, labelOf, onChoose }: FilterDropdownProps<T>) {
+export function FilterDropdown<T>({ testKey, hint, chosen, entries, labelOf, onChoose }: FilterDropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const choose = (entry: T) => {
     setOpen(false);
@@ -36,7 +40,9 @@ export function FilterDropdown<T>({ testKey, hint, entries, labelOf, onChoose }:
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.field, pressed && styles.pressed]}
       >
-        <View style={styles.fieldText}>{myTextWidget(hint, 16, colors.black, 500, 'left')}</View>
+        <View style={styles.fieldText}>
+          {myTextWidget(hint, 16, chosen ? colors.black : PROMPT_COLOR, chosen ? 500 : 400, 'left')}
+        </View>
         <MaterialIcons name="arrow-drop-down" size={28} color="#616161" />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
@@ -49,20 +55,20 @@ export function FilterDropdown<T>({ testKey, hint, entries, labelOf, onChoose }:
               keyExtractor={(_, index) => String(index)}
               renderItem={({ item, index }) => {
                 const label = labelOf(item);
-                const chosen = label === hint;
+                const current = chosen && label === hint;
                 return (
                   <Pressable
                     testID={`filter-option-${testKey}-${index}`}
                     accessibilityRole="button"
                     accessibilityLabel={label}
-                    accessibilityState={{ selected: chosen }}
+                    accessibilityState={{ selected: current }}
                     onPress={() => choose(item)}
                     style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                   >
                     <View style={styles.fieldText}>
-                      {myTextWidget(label, 16, chosen ? colors.accent : colors.black, chosen ? 700 : 400, 'left')}
+                      {myTextWidget(label, 16, current ? colors.accent : colors.black, current ? 700 : 400, 'left')}
                     </View>
-                    {chosen && <MaterialIcons name="check" size={22} color={colors.accent} />}
+                    {current && <MaterialIcons name="check" size={22} color={colors.accent} />}
                   </Pressable>
                 );
               }}

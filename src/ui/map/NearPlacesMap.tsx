@@ -1,52 +1,43 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Secrets } from '@/constant/Secrets';
 import { settings } from '@/constant/settings';
 import { colors } from '@/constant/theme';
 import { useAppState } from '@/controllers/appState';
-import { map, type MapController, type MapPin } from '@/platform/map';
+import { map, type MapController, type MapPin, type MapViewport } from '@/platform/map';
 import { myTextWidget } from '@/widgets/myText';
 
-import { mapCoordinate, markersToShow } from './markers';
+import { mapCoordinate, markersToDraw } from './markers';
 import { selectPlace } from './placeChoice';
 
 /** The camera's view of the device once the map is up. */
 export const DEVICE_ZOOM = 10;
+/** A tap on a group zooms in this far, up to the closest view a group is drawn at. */
+const GROUP_ZOOM_STEP = 2;
+const CLOSEST_ZOOM = 18;
 
-function Notice({
-  icon,
-  text,
-  testID,
-  bottom,
-}: {
-  icon: 'location-off' | 'place';
-  text: string;
-  testID: string;
-  bottom?: boolean;
-}) {
+function Notice({ text, testID }: { text: string; testID: string }) {
   return (
-    <View testID={testID} pointerEvents="none" style={[styles.notice, bottom ? styles.noticeBottom : styles.noticeTop]}>
-      <MaterialIcons name={icon} size={16} color={colors.accent} />
+    <View testID={testID} pointerEvents="none" style={styles.notice}>
+      <MaterialIcons name="location-off" size={16} color={colors.accent} />
       {myTextWidget(text, 13, colors.black, 500, 'left')}
     </View>
   );
 }
 
 /**
- * The upper half of the map view: the app-wide markers on a map that turns to the device position at zoom 10.
- * A tap on a marker selects its place. With no position known the map stays where it starts and says so.
+ * The upper half of the map view: the app-wide markers on a map that turns to the device position at zoom 10,
+ * close markers grouped when there are many. A tap on a marker selects its place, a tap on a group zooms in.
+ * With no position known the map stays where it starts and says so.
  */
 export function NearPlacesMap() {
   const markers = useAppState((values) => values.markers);
   const position = useAppState((values) => values.currentPosition);
-  const selected = useAppState((values) => values.userselectplace);
-  const shown = useMemo(() => markersToShow(markers, position, selected), [markers, position, selected]);
-  const pins = useMemo<MapPin[]>(
-    () => shown.markers.map((marker) => ({ id: marker.id, position: marker.position, label: marker.title })),
-    [shown],
-  );
+  const [viewport, setViewport] = useState<MapViewport>();
+  const drawn = useMemo(() => markersToDraw(markers, viewport), [markers, viewport]);
+  const pins = useMemo<MapPin[]>(() => drawn.map((marker) => ({ ...marker })), [drawn]);
   const devicePoint = useMemo(() => position && mapCoordinate(position.latitude, position.longitude), [position]);
 
   const controller = useRef<MapController | null>(null);
@@ -70,6 +61,14 @@ export function NearPlacesMap() {
     [moveToDevice],
   );
 
+  // A group is no place to choose: a tap on one brings its places apart.
+  const onPinPress = (id: string) => {
+    const group = drawn.find((marker) => marker.id === id && marker.count !== undefined);
+    if (!group) return selectPlace(id);
+    const zoom = Math.min(CLOSEST_ZOOM, Math.floor(viewport?.zoom ?? 0) + GROUP_ZOOM_STEP);
+    controller.current?.animateCamera({ target: group.position, zoom, bearing: 0, tilt: 0 });
+  };
+
   const { MapView } = map();
   return (
     <View style={styles.box}>
@@ -78,20 +77,13 @@ export function NearPlacesMap() {
         style={styles.map}
         initialCamera={Secrets.initialLocation}
         pins={pins}
-        onPinPress={selectPlace}
+        onPinPress={onPinPress}
+        onViewChange={setViewport}
         onMapReady={onMapReady}
         devicePosition={devicePoint}
         tileUrlTemplate={settings().mapTileUrl}
       />
-      {!position && <Notice testID="map-location-unknown" icon="location-off" text="Your location is unknown" />}
-      {shown.markers.length < shown.total && (
-        <Notice
-          testID="map-markers-capped"
-          icon="place"
-          bottom
-          text={`Showing the ${shown.markers.length} nearest of ${shown.total} places`}
-        />
-      )}
+      {!position && <Notice testID="map-location-unknown" text="Your location is unknown" />}
     </View>
   );
 }
@@ -108,6 +100,7 @@ const styles = StyleSheet.create({
   map: { flex: 1 },
   notice: {
     position: 'absolute',
+    top: 10,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
@@ -118,6 +111,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.94)',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
   },
-  noticeTop: { top: 10 },
-  noticeBottom: { bottom: 10 },
 });

@@ -1,7 +1,7 @@
 import type { MapMarker } from '@/constant/Secrets';
 import { PlacesModle } from '@/Models';
 
-import { mapCoordinate, markersToShow, placeMarker, withPlaceMarkers } from './markers';
+import { mapCoordinate, markersToDraw, placeMarker, withPlaceMarkers } from './markers';
 
 const place = (name: string | null, latitude: number, longitude: number, poseId = 1) =>
   new PlacesModle({ poseId, place: name, city: 'Seeberg', latitude, longitude });
@@ -56,23 +56,52 @@ describe('the markers of near places', () => {
   });
 });
 
-describe('markersToShow', () => {
-  const row = Array.from({ length: 10 }, (_, i) => marker(`P${i}`, 46 + i * 0.01, 8));
+describe('markersToDraw', () => {
+  const view = { zoom: 10, north: 47.1, south: 46.7, west: 7.2, east: 7.7 };
+  /** `count` markers on a grid of about 3 × 3 km around (46.9, 7.45). */
+  const grid = (count: number) =>
+    new Set(
+      Array.from({ length: count }, (_, i) =>
+        marker(`P${i}`, 46.9 + (i % 10) * 0.003, 7.45 + Math.floor(i / 10) * 0.004),
+      ),
+    );
 
-  it('shows every marker up to the cap, in their order', () => {
-    expect(markersToShow(new Set(row), undefined, undefined, 10)).toEqual({ markers: row, total: 10 });
+  it('draws the markers in and around the view one by one while they are few', () => {
+    const far = marker('Far', 40, 2);
+    const beside = marker('Beside', 46.9, 7.85);
+    const drawn = markersToDraw(new Set([...grid(3), far, beside]), view);
+    expect(drawn.map((m) => m.id)).toEqual(['P0', 'P1', 'P2', 'Beside']);
+    expect(drawn[0]).toEqual({ id: 'P0', position: { latitude: 46.9, longitude: 7.45 }, label: 'P0' });
   });
 
-  it('beyond the cap shows the ones nearest the device', () => {
-    const shown = markersToShow(new Set(row), { latitude: 46.1, longitude: 8 }, undefined, 3);
-    expect(shown.total).toBe(10);
-    expect(shown.markers.map((m) => m.id)).toEqual(['P9', 'P8', 'P7']);
+  it('groups close markers when there are many, counting every one, and splits them up closer in', () => {
+    const many = grid(250);
+    const far = markersToDraw(many, view);
+    expect(far.length).toBeLessThan(10);
+    expect(far.reduce((sum, m) => sum + (m.count ?? 1), 0)).toBe(250);
+    const group = far.find((m) => m.count !== undefined)!;
+    expect(group.label).toBe(`${group.count} places`);
+
+    const close = markersToDraw(many, { zoom: 15, north: 46.92, south: 46.9, west: 7.45, east: 7.48 });
+    expect(close.filter((m) => m.count === undefined).length).toBeGreaterThan(
+      far.filter((m) => m.count === undefined).length,
+    );
+    expect(close.length).toBeLessThanOrEqual(250);
   });
 
-  it('keeps the selected place among them, and takes the first ones with no position known', () => {
-    const near = markersToShow(new Set(row), { latitude: 46, longitude: 8 }, 'P9', 3);
-    expect(near.markers.map((m) => m.id)).toEqual(['P0', 'P1', 'P9']);
-    const unknown = markersToShow(new Set(row), undefined, 'P5', 4);
-    expect(unknown.markers.map((m) => m.id)).toEqual(['P0', 'P1', 'P2', 'P5']);
+  it('keeps what it draws bounded however many markers there are', () => {
+    const everywhere = new Set(
+      Array.from({ length: 10_000 }, (_, i) =>
+        marker(`S${i}`, 46.7 + (i % 100) * 0.004, 7.2 + Math.floor(i / 100) * 0.005),
+      ),
+    );
+    expect(markersToDraw(everywhere, view).length).toBeLessThanOrEqual(400);
+    expect(markersToDraw(everywhere).length).toBeLessThanOrEqual(4);
+  });
+
+  it('finds the markers of a view across the date line', () => {
+    const markers = new Set([marker('East', 10, 179.5), marker('West', 10, -179.5), marker('Away', 10, 0)]);
+    const drawn = markersToDraw(markers, { zoom: 8, north: 11, south: 9, west: 179, east: 181 });
+    expect(drawn.map((m) => m.id)).toEqual(['East', 'West']);
   });
 });
