@@ -79,6 +79,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         recordAudioAndroid: true,
       },
     ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Framory opens a picture from your photos so that you can draw on it.',
+        // The same texts as the camera's, so that whichever plugin writes them last says the same.
+        cameraPermission: 'Framory uses your camera to take pictures.',
+        microphonePermission: 'Framory will use your microphone during video recording.',
+      },
+    ],
     ['expo-location', { locationWhenInUsePermission: 'Framory shows pose sketches taken near your current location.' }],
     [
       'expo-media-library',

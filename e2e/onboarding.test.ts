@@ -52,7 +52,7 @@ describe('first start and consent', () => {
     await shoot(page, 'agreed');
     await page.getByText('Accept and Continue').click();
     await byTestId(page, 'CameraScreen').waitFor();
-    await page.getByText('Loading', { exact: true }).waitFor();
+    await page.locator('[data-testid="CameraScreen"] video').waitFor();
     await shoot(page, 'camera');
 
     assert.equal(await page.evaluate(() => localStorage.getItem('is_privacy_seen')), 'true');

@@ -1,7 +1,7 @@
 import { buildCatalogue } from './sample/generator';
 import { parseReverseQuery, reverseGeocode, REVERSE_RADIUS_KM } from './geocoding';
 import { startServer, type RunningServer } from './server';
-import { rawRequest, removeFolder, temporaryCatalogue } from './test-support';
+import { rawRequest, removeFolder, temporaryCatalogue } from '../test-support/serverFixtures';
 
 const catalogue = buildCatalogue(12, 7);
 const KM_PER_DEGREE_LATITUDE = 111.195;

@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from './server';
-import { PNG_SIGNATURE, pngSize, rawRequest, removeFolder, temporaryCatalogue } from './test-support';
+import { PNG_SIGNATURE, pngSize, rawRequest, removeFolder, temporaryCatalogue } from '../test-support/serverFixtures';
 import { drawTile, parseTilePath, tilePixels, TILE_SIZE } from './tiles';
 
 describe('parseTilePath', () => {

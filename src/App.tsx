@@ -18,20 +18,34 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { APP_TITLE, colors, deepPurple, rubikFaces } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
+import { appState } from '@/controllers/appState';
 import { AccordingToFiltersShowImages } from '@/ui/AccordingToFiltersShowImages';
 import { CameraScreen } from '@/ui/CameraScreen';
+import { Cities } from '@/ui/Cities';
 import { DatabaseNearPlaces } from '@/ui/databaseNearPlaces';
+import { FavoroteScreen } from '@/ui/FavoroteScreen';
 import { FilterScreen, filterScreenOptions } from '@/ui/filterScreen';
+import { FlutterPainterClass } from '@/ui/FlutterPainterClass';
 import { GoogleMapView } from '@/ui/googleMapView';
+import { ImagesScreen } from '@/ui/ImagesScreen';
+import { ImagesWithCities } from '@/ui/ImagesWithCities';
+import { MainCategory } from '@/ui/MainCategory';
 import { appBar, type RootStackParamList } from '@/ui/navigation';
+import { OPTION_LISTS } from '@/ui/OptionListScreens';
+import { PicDetails } from '@/ui/PicDetails';
+import { PlacesSelectionWithCity } from '@/ui/PlacesSelectionWithCity';
+import { PreviewScreen } from '@/ui/PreviewScreen';
 import { PermissionsDetailScreen } from '@/ui/privacy_info/PermissionsDetailScreen';
 import { TermsAndServicesScreen } from '@/ui/privacy_info/TermsAndServicesScreen';
+import { ProvinceScreen } from '@/ui/ProvinceScreen';
+import { SelectFilterOptions } from '@/ui/SelectFilterOptions';
 import { SplashScreen } from '@/ui/SplashScreen';
+import { StyleSelect } from '@/ui/StyleSelect';
 import { exposeForTests } from '@/util/testHooks';
 import { AlertDialog } from '@/widgets/AlertDialog';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MyButton } from '@/widgets/MyButton';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 import { Snackbar } from '@/widgets/Snackbar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -79,6 +93,71 @@ export function AppNavigator() {
       <Stack.Screen name="TermsAndServicesScreen" component={TermsAndServicesScreen} />
       <Stack.Screen name="PermissionsDetailScreen" component={PermissionsDetailScreen} />
       <Stack.Screen name="CameraScreen" component={CameraScreen} />
+      <Stack.Screen name="PreviewScreen" component={PreviewScreen} options={appBar('Image Preview')} />
+      <Stack.Screen name="FlutterPainterClass" component={FlutterPainterClass} options={appBar('Edit image')} />
+      <Stack.Screen
+        name="selectFilterOptions"
+        component={SelectFilterOptions}
+        options={appBar('Select Any Category')}
+      />
+      <Stack.Screen name="MainCategory" component={MainCategory} options={appBar('Select Any Category')} />
+      <Stack.Screen
+        name="EventScreen"
+        component={OPTION_LISTS.EventScreen.Screen}
+        options={appBar(OPTION_LISTS.EventScreen.title)}
+      />
+      <Stack.Screen
+        name="GenderScreen"
+        component={OPTION_LISTS.GenderScreen.Screen}
+        options={appBar(OPTION_LISTS.GenderScreen.title)}
+      />
+      <Stack.Screen
+        name="MoodsScreens"
+        component={OPTION_LISTS.MoodsScreens.Screen}
+        options={appBar(OPTION_LISTS.MoodsScreens.title)}
+      />
+      <Stack.Screen
+        name="PeopleScreen"
+        component={OPTION_LISTS.PeopleScreen.Screen}
+        options={appBar(OPTION_LISTS.PeopleScreen.title)}
+      />
+      <Stack.Screen
+        name="PositionScreen"
+        component={OPTION_LISTS.PositionScreen.Screen}
+        options={appBar(OPTION_LISTS.PositionScreen.title)}
+      />
+      <Stack.Screen
+        name="SeassonScreen"
+        component={OPTION_LISTS.SeassonScreen.Screen}
+        options={appBar(OPTION_LISTS.SeassonScreen.title)}
+      />
+      <Stack.Screen
+        name="TimmingScreen"
+        component={OPTION_LISTS.TimmingScreen.Screen}
+        options={appBar(OPTION_LISTS.TimmingScreen.title)}
+      />
+      <Stack.Screen
+        name="WeatherScreen"
+        component={OPTION_LISTS.WeatherScreen.Screen}
+        options={appBar(OPTION_LISTS.WeatherScreen.title)}
+      />
+      <Stack.Screen
+        name="ChoseCameraScreen"
+        component={OPTION_LISTS.ChoseCameraScreen.Screen}
+        options={appBar(OPTION_LISTS.ChoseCameraScreen.title)}
+      />
+      <Stack.Screen name="StyleSelect" component={StyleSelect} options={appBar('Select Pose')} />
+      <Stack.Screen name="ProvinceScreen" component={ProvinceScreen} options={appBar('Choose Province')} />
+      <Stack.Screen name="Cities" component={Cities} options={appBar('Choose City')} />
+      <Stack.Screen
+        name="PlacesSelectionWithCity"
+        component={PlacesSelectionWithCity}
+        options={appBar('Choose Area')}
+      />
+      <Stack.Screen name="ImagesWithCities" component={ImagesWithCities} options={appBar('Choose Image')} />
+      <Stack.Screen name="ImagesScreen" component={ImagesScreen} options={appBar('Choose Image')} />
+      <Stack.Screen name="PicDetails" component={PicDetails} />
+      <Stack.Screen name="favoroteScreen" component={FavoroteScreen} options={appBar('Choose Image')} />
       <Stack.Screen name="filterScreen" component={FilterScreen} options={filterScreenOptions} />
       <Stack.Screen
         name="AccordingToFiltersShowImages"
@@ -92,7 +171,10 @@ export function AppNavigator() {
 }
 
 export function App() {
-  useEffect(() => exposeForTests('DBProvider', DBProvider.db), []);
+  useEffect(() => {
+    exposeForTests('DBProvider', DBProvider.db);
+    exposeForTests('appValues', () => appState.getState());
+  }, []);
   const [fontsLoaded, fontError] = useFonts({
     Rubik_300Light,
     Rubik_400Regular,

@@ -217,6 +217,10 @@ export class DBProvider {
     return poses.length > 0 ? poses : null;
   }
 
+  /** The poses of one style, in `poseId` order; the pose grid opened from the style grid shows them. */
+  posesOfStyle = async (style: string | null | undefined) =>
+    selectPoses(await this.database, [{ attribute: 'poseStyle', values: [style ?? null] }], this.poseCache);
+
   /** The poses that meet every choice of the filter selection; all poses when nothing is chosen. */
   async sortImagesAccordingFilters(): Promise<AllImagesModel[]> {
     const database = await this.database;

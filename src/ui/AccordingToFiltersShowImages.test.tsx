@@ -1,18 +1,21 @@
+import '@test/preloadViews';
+
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { filterSelection } from '@/constant/filterSelection';
 import { Secrets } from '@/constant/Secrets';
 import { overrideSettings } from '@/constant/settings';
-import { pose, useTestStore, writeFixture, type TestStore } from '@/database/testing';
+import { pose, writeFixture } from '@test/poses';
+import { useTestStore, type TestStore } from '@test/store';
 import type { LoadView } from '@/widgets/loadState';
 import type { ReadSnapshot } from '@/widgets/useStoreRead';
 
-import { catalogueSettings } from '../Api/testServers';
+import { catalogueSettings } from '@test/servers';
 import { AccordingToFiltersShowImages, filterResultsView } from './AccordingToFiltersShowImages';
-import { renderRoutes } from './testing';
+import { renderRoutes } from '@test/renderRoutes';
 
 // The spinner's endless animation redraws every tile many times a second, which starves a test of a grid.
-jest.mock('@/widgets/WaveSpinner', () => ({ WaveSpinner: () => null }));
+jest.mock('@/widgets/WaveSpinner');
 
 const read = (change: Partial<ReadSnapshot<unknown>>): ReadSnapshot<unknown> => ({
   waiting: false,

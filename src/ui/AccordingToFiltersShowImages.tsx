@@ -4,14 +4,14 @@ import { colors } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
 import { poseTable } from '@/database/tables';
 import type { AllImagesModel } from '@/Models';
-import { storefavImages } from '@/util/favourites';
 import { pickLoadView, type LoadView } from '@/widgets/loadState';
 import { LoadStateView } from '@/widgets/LoadStateView';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 import { PoseGrid } from '@/widgets/PoseGrid';
 import { PoseTile } from '@/widgets/PoseTile';
 import { useStoreRead, type ReadSnapshot } from '@/widgets/useStoreRead';
 
+import { toggleFavourite } from './browse/favouriteToggle';
 import type { ScreenProps } from './navigation';
 
 /**
@@ -60,7 +60,7 @@ export function AccordingToFiltersShowImages({ navigation }: ScreenProps<'Accord
             onPress={() =>
               navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', category: 13, optionName: 'sd' })
             }
-            onHeart={() => void storefavImages(pose)}
+            onHeart={() => void toggleFavourite(pose, read.reload)}
           />
         )}
       />

@@ -1,14 +1,16 @@
+import '@test/preloadViews';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Secrets } from '@/constant/Secrets';
-import { useTestStore, type TestStore } from '@/database/testing';
+import { useTestStore, type TestStore } from '@test/store';
 import { PlacesModle } from '@/Models';
 import type { LoadView } from '@/widgets/loadState';
 import type { ReadSnapshot } from '@/widgets/useStoreRead';
 
 import { DatabaseNearPlaces, nearPlacesView } from './databaseNearPlaces';
 import { appBar } from './navigation';
-import { placeholderScreen, renderRoutes } from './testing';
+import { placeholderScreen, renderRoutes } from '@test/renderRoutes';
 
 describe('nearPlacesView', () => {
   const read = (change: Partial<ReadSnapshot<unknown>>) => ({

@@ -1,18 +1,21 @@
+import '@test/preloadViews';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FILTER_PLACEHOLDERS, filterSelection } from '@/constant/filterSelection';
 import { overrideSettings } from '@/constant/settings';
-import { pose, useTestStore, type TestStore } from '@/database/testing';
+import { pose } from '@test/poses';
+import { useTestStore, type TestStore } from '@test/store';
 import { CitiesModel, GenderModel, PeopleModel, PlacesModle, Province, SeasonModel, WeatherModel } from '@/Models';
 
-import { catalogueSettings } from '../Api/testServers';
+import { catalogueSettings } from '@test/servers';
 import { AccordingToFiltersShowImages } from './AccordingToFiltersShowImages';
 import { FilterScreen, filterScreenOptions } from './filterScreen';
 import { appBar } from './navigation';
-import { placeholderScreen, renderRoutes } from './testing';
+import { placeholderScreen, renderRoutes } from '@test/renderRoutes';
 
 // The spinner's endless animation redraws every tile many times a second, which starves a test of a grid.
-jest.mock('@/widgets/WaveSpinner', () => ({ WaveSpinner: () => null }));
+jest.mock('@/widgets/WaveSpinner');
 
 let env: TestStore;
 beforeEach(() => {

@@ -1,18 +1,21 @@
+import '@test/preloadViews';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Secrets } from '@/constant/Secrets';
 import { overrideSettings } from '@/constant/settings';
 import { resetAppValues } from '@/controllers/appState';
-import { pose, useTestStore, type TestStore } from '@/database/testing';
+import { pose } from '@test/poses';
+import { useTestStore, type TestStore } from '@test/store';
 import { PlacesModle } from '@/Models';
 
-import { catalogueSettings } from '../Api/testServers';
+import { catalogueSettings } from '@test/servers';
 import { GoogleMapView } from './googleMapView';
 import { MAX_SINGLE_MARKERS } from './map/markers';
-import { placeholderScreen, renderRoutes } from './testing';
+import { placeholderScreen, renderRoutes } from '@test/renderRoutes';
 
 // The spinner's endless animation redraws every tile many times a second, which starves a test of a grid.
-jest.mock('@/widgets/WaveSpinner', () => ({ WaveSpinner: () => null }));
+jest.mock('@/widgets/WaveSpinner');
 
 const BASE = 'http://127.0.0.1:9';
 let env: TestStore;

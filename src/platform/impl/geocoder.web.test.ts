@@ -1,9 +1,9 @@
 import { startServer, type RunningServer } from '../../../server/server';
-import { removeFolder, temporaryCatalogue } from '../../../server/test-support';
+import { removeFolder, temporaryCatalogue } from '@test/serverFixtures';
 import { buildCatalogue } from '../../../server/sample/generator';
 import { http } from '../http';
-import { createNodeHttp } from '../httpNode';
-import { installFakePlatform, type FakePlatform } from '../testing';
+import { createNodeHttp } from '@test/httpNode';
+import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 import { createGeocoder, placesOfReverseAnswer } from './geocoder.web';
 
 const AT = { latitude: 46.5, longitude: 7.25 };

@@ -1,3 +1,5 @@
+import '@test/preloadViews';
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MapController } from '../map';

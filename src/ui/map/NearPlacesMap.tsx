@@ -7,7 +7,7 @@ import { settings } from '@/constant/settings';
 import { colors } from '@/constant/theme';
 import { useAppState } from '@/controllers/appState';
 import { map, type MapController, type MapPin, type MapViewport } from '@/platform/map';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 
 import { mapCoordinate, markersToDraw } from './markers';
 import { selectPlace } from './placeChoice';

@@ -7,13 +7,14 @@ import { useAppState } from '@/controllers/appState';
 import { DBProvider } from '@/database/DBProvider';
 import { poseTable } from '@/database/tables';
 import type { AllImagesModel } from '@/Models';
-import { storefavImages } from '@/util/favourites';
 import { pickLoadView, type LoadView } from '@/widgets/loadState';
 import { LoadStateView } from '@/widgets/LoadStateView';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 import { PoseGrid } from '@/widgets/PoseGrid';
 import { PoseTile } from '@/widgets/PoseTile';
 import { useStoreRead, type ReadSnapshot } from '@/widgets/useStoreRead';
+
+import { toggleFavourite } from '../browse/favouriteToggle';
 
 const NO_DATA = require('../../../assets/animations/nodata.gif');
 
@@ -60,7 +61,7 @@ export function PlacePoses({ onOpen }: PlacePosesProps) {
         </View>
       }
       renderTile={(pose) => (
-        <PoseTile pose={pose} onPress={() => onOpen(pose)} onHeart={() => void storefavImages(pose)} />
+        <PoseTile pose={pose} onPress={() => onOpen(pose)} onHeart={() => void toggleFavourite(pose, read.reload)} />
       )}
     />
   );

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { MapCamera, MapController, MapService, MapViewport, MapViewProps } from './map';
+import type { MapCamera, MapController, MapService, MapViewport, MapViewProps } from '@/platform/map';
 
 /** What the fake map records: the props of its last drawing and every camera move. */
 export interface FakeMapRecord {
