@@ -23,6 +23,8 @@ async function choose(page: Page, key: string, label: string): Promise<void> {
   await byTestId(page, `filter-dropdown-${key}`).click();
   await page.locator(`[data-testid^="filter-option-${key}-"][aria-label="${label}"]`).click();
   await page.locator(`[data-testid="filter-dropdown-${key}"][aria-label="${label}"]`).waitFor();
+  // The list fades out.
+  await byTestId(page, `filter-option-${key}-0`).waitFor({ state: 'detached' });
 }
 
 const hint = (page: Page, key: string) => byTestId(page, `filter-dropdown-${key}`).getAttribute('aria-label');
@@ -80,6 +82,7 @@ describe('filter search in the web build', () => {
       assert.equal(await hint(page, 'gender'), 'Female');
       await byTestId(page, 'filter-clear').click();
       await page.locator('[data-testid="filter-dropdown-gender"][aria-label="Select Gender"]').waitFor();
+      await byTestId(page, 'filter-dropdown-province').scrollIntoViewIfNeeded();
       assert.equal(await hint(page, 'season'), 'Select season');
       assert.equal(await byTestId(page, 'filter-clear').count(), 0);
       await shoot(page, 'cleared');

@@ -80,6 +80,7 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
           testKey={key}
           hint={selection[choice]}
           chosen={selection[choice] !== FILTER_PLACEHOLDERS[choice]}
+          title={FILTER_PLACEHOLDERS[choice]}
           entries={choosable}
           labelOf={(entry) => name(entry)!}
           onChoose={(entry) => {

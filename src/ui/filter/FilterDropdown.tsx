@@ -14,6 +14,8 @@ interface FilterDropdownProps<T> {
   hint: string;
   /** Whether the hint is a chosen name rather than the prompt: it is then drawn stronger. */
   chosen: boolean;
+  /** The list's heading: the prompt, also once a name is chosen. */
+  title: string;
   entries: readonly T[];
   labelOf: (entry: T) => string;
   onChoose: (entry: T) => void;
@@ -23,7 +25,15 @@ interface FilterDropdownProps<T> {
  * A drop-down choice: a field that always shows its hint and opens the list of entries over the screen. The
  * entry whose name the hint shows is marked in the list.
  */
-export function FilterDropdown<T>({ testKey, hint, chosen, entries, labelOf, onChoose }: FilterDropdownProps<T>) {
+export function FilterDropdown<T>({
+  testKey,
+  hint,
+  chosen,
+  title,
+  entries,
+  labelOf,
+  onChoose,
+}: FilterDropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const choose = (entry: T) => {
     setOpen(false);
@@ -49,7 +59,7 @@ export function FilterDropdown<T>({ testKey, hint, chosen, entries, labelOf, onC
         <Pressable style={styles.backdrop} accessibilityLabel="Close the list" onPress={() => setOpen(false)}>
           {/* A press on the sheet itself must not reach the backdrop behind it. */}
           <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>
-            <View style={styles.sheetTitle}>{myTextWidget(hint, 18, colors.accent, 700, 'left')}</View>
+            <View style={styles.sheetTitle}>{myTextWidget(title, 18, colors.accent, 700, 'left')}</View>
             <FlatList
               data={entries}
               keyExtractor={(_, index) => String(index)}
