@@ -200,7 +200,9 @@ describe('the batch writers', () => {
     ).execAsync(
       "CREATE TRIGGER lose BEFORE INSERT ON Allimages WHEN NEW.poseId = 2 BEGIN SELECT RAISE(ROLLBACK, 'disk trouble'); END",
     );
-    await expect(env.store.insertPoses([pose(1), pose(2), pose(3)])).rejects.toThrow('disk trouble');
+    // better-sqlite3 keeps the error class of the first test file that loaded it in a jest worker, and `toThrow`
+    // then fails to see its errors as errors when another file ran first; the message is what matters here.
+    await expect(env.store.insertPoses([pose(1), pose(2), pose(3)])).rejects.toMatchObject({ message: 'disk trouble' });
     expect(await rawRows('SELECT poseId FROM Allimages')).toEqual([]);
     await expect(env.store.insertPoses([pose(4)])).resolves.toEqual([{ ok: true, rowId: 4 }]);
   });

@@ -23,6 +23,7 @@ beforeEach(() => {
   overrideSettings(catalogueSettings('http://127.0.0.1:9'));
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   overrideSettings(undefined);
   await env.dispose();
 });
@@ -184,7 +185,6 @@ describe('the filter screen with a filled store', () => {
     await openFilters();
     await waitFor(() => expect(screen.getByTestId('filter-dropdown-season')).toBeTruthy());
     expect(screen.queryByTestId('filter-dropdown-gender')).toBeNull();
-    jest.restoreAllMocks();
   });
 
   it('"APPLY" opens the poses that match the choices; each press reads the selection afresh', async () => {
