@@ -28,6 +28,9 @@ function framorySettings() {
     developmentBuild: env.FRAMORY_DEV_BUILD === '1',
     // Browser journeys build the app with hooks through which they read what the app stored.
     testHooks: env.FRAMORY_TEST_HOOKS === '1',
+    // Left out, both default to the catalogue server (its reverse geocoder and its generated tiles).
+    geocoderUrl: env.FRAMORY_GEOCODER_URL || undefined,
+    mapTileUrl: env.FRAMORY_MAP_TILE_URL || undefined,
   };
 }
 
@@ -98,6 +101,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Its photo-library text comes from ios.infoPlist too, and the picker never records video.
     ['expo-image-picker', { microphonePermission: false }],
     ['expo-media-library', { granularPermissions: ['photo'], isAccessMediaLocationEnabled: false }],
+    // Android's map needs its maker's key (iOS uses the system map without one); the web map needs none.
+    ['react-native-maps', { androidGoogleMapsApiKey: process.env.FRAMORY_ANDROID_MAPS_API_KEY }],
   ],
   extra: { ...config.extra, framory: framorySettings() },
 });

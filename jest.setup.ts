@@ -21,3 +21,24 @@ jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined' })),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'undetermined' })),
 }));
+
+// react-native-maps reaches its native module as it loads. Its map stands in as a view that is ready at once and
+// whose markers are views with their props, so that tests can read and press them.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const MapView = React.forwardRef(function MapView(props: Record<string, any>, ref: unknown) {
+    const animateCamera = React.useRef(jest.fn()).current;
+    React.useImperativeHandle(ref, () => ({ animateCamera }));
+    const { onMapReady } = props;
+    const told = React.useRef(false);
+    React.useEffect(() => {
+      if (told.current) return;
+      told.current = true;
+      onMapReady?.();
+    }, [onMapReady]);
+    return React.createElement(View, { ...props, animateCamera }, props.children);
+  });
+  const Marker = (props: Record<string, unknown>) => React.createElement(View, props);
+  return { __esModule: true, default: MapView, Marker };
+});

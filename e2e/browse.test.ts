@@ -78,11 +78,16 @@ describe('browsing the catalogue', () => {
     await page.waitForTimeout(SETTLE_MS);
     await shoot(page, 'menu');
     await inLandscape(page, shoot, 'menu');
-    // The filter screen and the map view are not part of this build: their tiles open nothing.
-    await screen(page, 'selectFilterOptions').getByTestId('menu-tile-Filters').click();
-    await screen(page, 'selectFilterOptions').getByTestId('menu-tile-Map view').click();
-    await page.waitForTimeout(300);
-    assert.equal(await screen(page, 'selectFilterOptions').count(), 1);
+    // The filter screen and the map view open above the menu, and back returns to it.
+    for (const [tile, route] of [
+      ['Filters', 'filterScreen'],
+      ['Map view', 'googleMapView'],
+    ]) {
+      await screen(page, 'selectFilterOptions').getByTestId(`menu-tile-${tile}`).click();
+      await screen(page, route).waitFor();
+      await tapBack(page);
+      await screen(page, 'selectFilterOptions').waitFor();
+    }
 
     await screen(page, 'selectFilterOptions').getByTestId('menu-tile-Categories').click();
     const home = screen(page, 'MainCategory');

@@ -10,12 +10,16 @@ import { CommonController } from '@/controllers/CommonController';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { appState } from '@/controllers/appState';
+import { AccordingToFiltersShowImages } from '@/ui/AccordingToFiltersShowImages';
 import { CameraScreen } from '@/ui/CameraScreen';
 import { CropperScreen } from '@/ui/finishing/CropperScreen';
 import { PhotoFilterPicker } from '@/ui/finishing/PhotoFilterPicker';
 import { Cities } from '@/ui/Cities';
+import { DatabaseNearPlaces } from '@/ui/databaseNearPlaces';
 import { FavoroteScreen } from '@/ui/FavoroteScreen';
+import { FilterScreen, filterScreenOptions } from '@/ui/filterScreen';
 import { FlutterPainterClass } from '@/ui/FlutterPainterClass';
+import { GoogleMapView } from '@/ui/googleMapView';
 import { ImagesScreen } from '@/ui/ImagesScreen';
 import { ImagesWithCities } from '@/ui/ImagesWithCities';
 import { MainCategory } from '@/ui/MainCategory';
@@ -152,6 +156,14 @@ export function AppNavigator() {
       <Stack.Screen name="ImagesScreen" component={ImagesScreen} options={appBar('Choose Image')} />
       <Stack.Screen name="PicDetails" component={PicDetails} />
       <Stack.Screen name="favoroteScreen" component={FavoroteScreen} options={appBar('Choose Image')} />
+      <Stack.Screen name="filterScreen" component={FilterScreen} options={filterScreenOptions} />
+      <Stack.Screen
+        name="AccordingToFiltersShowImages"
+        component={AccordingToFiltersShowImages}
+        options={appBar('Choose Image')}
+      />
+      <Stack.Screen name="databaseNearPlaces" component={DatabaseNearPlaces} options={appBar('Choose Area')} />
+      <Stack.Screen name="googleMapView" component={GoogleMapView} options={appBar('Near Places')} />
     </Stack.Navigator>
   );
 }

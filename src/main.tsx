@@ -6,6 +6,7 @@ import { App } from '@/App';
 import { settings, SettingsError } from '@/constant/settings';
 import { colors } from '@/constant/theme';
 import { crashReporter } from '@/platform/crashReporter';
+import { configureGeocoder } from '@/platform/geocoder';
 import { orientation, PORTRAIT_ONLY } from '@/platform/orientation';
 import { SplashView } from '@/ui/SplashScreen';
 import { reportFailure } from '@/util/errors';
@@ -21,7 +22,8 @@ export async function startUp(): Promise<void> {
   orientation()
     .setAllowedOrientations(PORTRAIT_ONLY)
     .catch((error: unknown) => reportFailure('Portrait lock failed:', error));
-  settings();
+  // The browser's reverse geocoder is a service of the settings' choosing; the phones ignore it.
+  configureGeocoder({ serviceUrl: settings().geocoderUrl });
 }
 
 function Root() {

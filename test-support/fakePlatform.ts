@@ -46,6 +46,11 @@ import {
 import { share, type Share, type SharedFile, type ShareOutcome } from '@/platform/share';
 import { skiaLoader, type SkiaLoader } from '@/platform/skiaLoader';
 import { DEFAULT_TOAST_STYLE, toast, type Toast, type ToastMessage } from '@/platform/toast';
+import { map } from '@/platform/map';
+
+import { FakeMap } from './fakeMap';
+
+export { FakeMap } from './fakeMap';
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();
@@ -473,6 +478,7 @@ export function installFakePlatform() {
     gallerySaver: new FakeGallerySaver(),
     share: new FakeShare(),
     skiaLoader: new FakeSkiaLoader(),
+    map: new FakeMap(),
   };
   const manipulator = new FakeImageManipulator(fakes.files, fakes.imageDecoder);
   preferences.install(fakes.preferences);
@@ -495,6 +501,7 @@ export function installFakePlatform() {
   share.install(fakes.share);
   skiaLoader.install(fakes.skiaLoader);
   imageManipulator.install(manipulator);
+  map.install(fakes.map);
   return { ...fakes, imageManipulator: manipulator };
 }
 
