@@ -8,7 +8,13 @@ import {
   Rubik_900Black,
   useFonts,
 } from '@expo-google-fonts/rubik';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
@@ -19,7 +25,8 @@ import { APP_TITLE, colors, deepPurple, rubikFaces } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { CameraScreen } from '@/ui/CameraScreen';
-import type { RootStackParamList } from '@/ui/navigation';
+import { FlutterPainterClass } from '@/ui/FlutterPainterClass';
+import { appBar, type RootStackParamList } from '@/ui/navigation';
 import { PermissionsDetailScreen } from '@/ui/privacy_info/PermissionsDetailScreen';
 import { TermsAndServicesScreen } from '@/ui/privacy_info/TermsAndServicesScreen';
 import { SplashScreen } from '@/ui/SplashScreen';
@@ -29,6 +36,7 @@ import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MyButton } from '@/widgets/MyButton';
 import { myTextWidget } from '@/widgets/myText';
 import { Snackbar } from '@/widgets/Snackbar';
+import { Toast } from '@/widgets/Toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -75,12 +83,22 @@ export function AppNavigator() {
       <Stack.Screen name="TermsAndServicesScreen" component={TermsAndServicesScreen} />
       <Stack.Screen name="PermissionsDetailScreen" component={PermissionsDetailScreen} />
       <Stack.Screen name="CameraScreen" component={CameraScreen} />
+      <Stack.Screen name="FlutterPainterClass" component={FlutterPainterClass} options={appBar('Edit image')} />
     </Stack.Navigator>
   );
 }
 
 export function App() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
   useEffect(() => exposeForTests('DBProvider', DBProvider.db), []);
+  // Journeys may open a page directly, e.g. the editor on a fixture picture.
+  useEffect(
+    () =>
+      exposeForTests('navigation', {
+        push: (name: keyof RootStackParamList, params?: object) => navigation.dispatch(StackActions.push(name, params)),
+      }),
+    [navigation],
+  );
   const [fontsLoaded, fontError] = useFonts({
     Rubik_300Light,
     Rubik_400Regular,
@@ -97,12 +115,13 @@ export function App() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <ScreenErrorBoundary>
-        <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
           <AppNavigator />
         </NavigationContainer>
       </ScreenErrorBoundary>
       <LoadingOverlay />
       <Snackbar />
+      <Toast />
       <AlertDialog />
     </SafeAreaProvider>
   );

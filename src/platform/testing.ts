@@ -16,6 +16,10 @@ import { createReportBook } from './reportBook';
 import { connectivity, type ConnectionType, type Connectivity } from './connectivity';
 import { imageDecoder, type ImageDecoder, type ImageSize } from './imageDecoder';
 import { nameResolver, type NameResolver } from './nameResolver';
+import { haptics, type HapticStrength, type Haptics } from './haptics';
+import { gallerySaver, type GallerySaveAnswer, type GallerySaveOptions, type GallerySaver } from './gallerySaver';
+import { toast, type Toast } from './toast';
+import { createToast } from './impl/toast';
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();
@@ -199,6 +203,39 @@ export class FakeImageDecoder implements ImageDecoder {
   }
 }
 
+/** The app's own toast board, which also keeps every message it was asked to show. */
+export class FakeToast implements Toast {
+  private readonly board = createToast();
+  readonly shown: string[] = [];
+  show: Toast['show'] = (text, style) => {
+    this.shown.push(text);
+    this.board.show(text, style);
+  };
+  current = () => this.board.current();
+  subscribe = (listener: () => void) => this.board.subscribe(listener);
+  hide = (id: number) => this.board.hide(id);
+}
+
+/** Keeps what it was given; answers success unless told otherwise (`answer`: an answer, an Error, or 'never'). */
+export class FakeGallerySaver implements GallerySaver {
+  answer: GallerySaveAnswer | Error | 'never' = { isSuccess: true, filePath: 'gallery://saved.jpg' };
+  readonly saved: { bytes: Uint8Array; options: GallerySaveOptions }[] = [];
+  async saveImage(bytes: Uint8Array, options: GallerySaveOptions) {
+    this.saved.push({ bytes: new Uint8Array(bytes), options: { ...options } });
+    if (this.answer === 'never') return new Promise<never>(() => undefined);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  /** Every tick, in order. */
+  readonly impacts: HapticStrength[] = [];
+  impact(strength: HapticStrength) {
+    this.impacts.push(strength);
+  }
+}
+
 export function installFakePlatform() {
   const fakes = {
     preferences: new MemoryPreferences(),
@@ -212,6 +249,9 @@ export function installFakePlatform() {
     connectivity: new FakeConnectivity(),
     nameResolver: new FakeNameResolver(),
     imageDecoder: new FakeImageDecoder(),
+    haptics: new FakeHaptics(),
+    toast: new FakeToast(),
+    gallerySaver: new FakeGallerySaver(),
   };
   preferences.install(fakes.preferences);
   permissions.install(fakes.permissions);
@@ -224,6 +264,9 @@ export function installFakePlatform() {
   connectivity.install(fakes.connectivity);
   nameResolver.install(fakes.nameResolver);
   imageDecoder.install(fakes.imageDecoder);
+  haptics.install(fakes.haptics);
+  toast.install(fakes.toast);
+  gallerySaver.install(fakes.gallerySaver);
   return fakes;
 }
 

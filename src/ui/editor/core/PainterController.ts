@@ -101,7 +101,7 @@ export class PainterController {
   private state: PainterSettings;
   private readonly defaultShapePaint: ShapePaint;
   private readonly onSnap: () => void;
-  measureText: TextMeasurer;
+  private measure: TextMeasurer;
 
   private drawablesValue: readonly Drawable[] = [];
   private historyValue: History = emptyHistory;
@@ -127,8 +127,14 @@ export class PainterController {
       filled: false,
       strokeCap: 'round',
     };
-    this.measureText = options.measureText ?? estimateText;
+    this.measure = options.measureText ?? estimateText;
     this.onSnap = options.onSnap ?? (() => undefined);
+  }
+
+  /** Measures texts with the fonts the canvas draws them in, once they have loaded. */
+  setTextMeasurer(measure: TextMeasurer): void {
+    this.measure = measure;
+    this.changed();
   }
 
   // --- Observing ---------------------------------------------------------------------------------------
@@ -234,6 +240,10 @@ export class PainterController {
   }
 
   set background(picture: PictureRef | null) {
+    this.setBackground(picture);
+  }
+
+  setBackground(picture: PictureRef | null): void {
     this.backgroundValue = picture;
     if (this.metricsValue) this.setViewSize(this.metricsValue.view);
     this.changed();
@@ -505,7 +515,7 @@ export class PainterController {
     if (!this.editing) return null;
     const object = this.editing.object;
     const scale = object.scale / this.screenUnit;
-    const measured = this.measureText(object.text || ' ', object.style.fontSize, object.style.fontWeight);
+    const measured = this.measure(object.text || ' ', object.style.fontSize, object.style.fontWeight);
     return {
       id: object.id,
       text: object.text,
@@ -524,7 +534,7 @@ export class PainterController {
     const object = this.selectedObject;
     if (!object || !this.metricsValue) return null;
     const pad = 6 * this.screenUnit;
-    const corners = objectCorners(object, this.measureText, pad).map((c) => this.toScreen(c));
+    const corners = objectCorners(object, this.measure, pad).map((c) => this.toScreen(c));
     const [topLeft, topRight, bottomRight] = corners;
     const topMiddle = { x: (topLeft.x + topRight.x) / 2, y: (topLeft.y + topRight.y) / 2 };
     const up = rotate({ x: 0, y: -ROTATE_HANDLE_OFFSET }, object.rotation);
@@ -550,7 +560,12 @@ export class PainterController {
 
   // --- Gestures (screen units of the canvas view) ------------------------------------------------------
 
+  private get pinching(): boolean {
+    return this.gesture.kind === 'pinchObject' || this.gesture.kind === 'pinchCanvas';
+  }
+
   pointerDown(p: Point): void {
+    if (this.pinching) return;
     const doc = this.toDocument(p);
     const mode = this.state.freeStyle.mode;
     if (this.editing) this.finishTextEditing();
@@ -574,11 +589,12 @@ export class PainterController {
     const handle = this.handleAt(p);
     const target = handle
       ? this.selectedObject
-      : objectAt(this.drawablesValue, doc, this.measureText, TOUCH_SLOP * this.screenUnit);
+      : objectAt(this.drawablesValue, doc, this.measure, TOUCH_SLOP * this.screenUnit);
     this.gesture = { kind: 'press', start: p, target, handle };
   }
 
   pointerMove(p: Point): void {
+    if (this.pinching) return;
     const gesture = this.gesture;
     const doc = this.toDocument(p);
     switch (gesture.kind) {
@@ -700,6 +716,7 @@ export class PainterController {
   }
 
   pointerUp(): void {
+    if (this.pinching) return;
     const gesture = this.gesture;
     this.gesture = { kind: 'none' };
     switch (gesture.kind) {
@@ -766,10 +783,10 @@ export class PainterController {
     if (this.gesture.kind !== 'none') this.pointerCancel();
     const doc = this.toDocument(focal);
     const selected = this.selectedObject;
-    const onSelected = selected && hitsObject(selected, doc, this.measureText, 3 * TOUCH_SLOP * this.screenUnit);
+    const onSelected = selected && hitsObject(selected, doc, this.measure, 3 * TOUCH_SLOP * this.screenUnit);
     const target = onSelected
       ? selected
-      : objectAt(this.drawablesValue, doc, this.measureText, TOUCH_SLOP * this.screenUnit);
+      : objectAt(this.drawablesValue, doc, this.measure, TOUCH_SLOP * this.screenUnit);
     if (target && this.state.freeStyle.mode === 'none') {
       this.selected = target.id;
       this.gesture = { kind: 'pinchObject', before: target, focal };
