@@ -3,25 +3,36 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const appLayers = [
-  '@/ui/*',
-  '@/App',
-  '@/main',
-  '@/database/*',
-  '@/Api/*',
-  '@/widgets/*',
-  '@/util/*',
-  '@/constant/*',
-  '@/controllers/*',
-  '@/Models',
-  '@/Models/*',
+// Zones of the import plugin: it resolves every import, relative or through an alias, to the file it names, so
+// `../../test-support/x` is caught as surely as `@test/x`.
+const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
+const productBoundaries = [
+  zone('./src/platform', './src', 'platform imports nothing of the app', ['./platform']),
+  ...['./src/database', './src/Api', './src/Models'].map((target) =>
+    zone(target, ['./src/ui', './src/widgets', './src/App.tsx'], 'the store never imports screens'),
+  ),
 ];
+const testSupportBoundary = [
+  zone('./src', './test-support', 'app code never imports test support'),
+  zone('./server', './test-support', 'the server never imports test support'),
+];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.local-*/*', '.expo/*', 'node_modules/*', '.local/*', 'e2e-output/*', 'public/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.local-*/*',
+      '.expo/*',
+      'node_modules/*',
+      '.local/*',
+      'e2e-output/*',
+      'public/*',
+      'coverage/*',
+    ],
   },
   {
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
@@ -31,24 +42,19 @@ module.exports = defineConfig([
     },
   },
   {
-    // The platform layer stands alone: it knows nothing of the app above it.
-    files: ['src/platform/**'],
+    // The platform layer stands alone, the store never reaches up into screens, and test support stays out of
+    // the product; tests may use test support.
+    files: ['src/**', 'server/**'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
-        { patterns: appLayers.map((group) => ({ group: [group], message: 'platform imports nothing of the app' })) },
+        { basePath: __dirname, zones: [...productBoundaries, ...testSupportBoundary] },
       ],
     },
   },
   {
-    // The store and the sync never reach up into screens.
-    files: ['src/database/**', 'src/Api/**', 'src/Models/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@/ui/*', '@/widgets/*', '@/App'], message: 'the store never imports screens' }] },
-      ],
-    },
+    files: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: productBoundaries }] },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'config/**', '*.config.js', '*.config.ts'],

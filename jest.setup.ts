@@ -1,11 +1,17 @@
+import { cleanup } from '@testing-library/react-native';
+
 // Native modules without a JavaScript fallback get their official mocks here, once for every test.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Each test starts with the platform's own services; a test installs fakes with installFakePlatform().
-afterEach(() => {
-  require('@/platform/service').resetAllServices();
+// Each test starts as the app does: app-wide values back at their start values, the platform's own services
+// (a test installs fakes with installFakePlatform()). What a test rendered is unmounted first, since a screen
+// still mounted would redraw outside act() as the values change under it. The app's modules are required here,
+// not at the top, so that a test file's own jest.mock calls still apply to them.
+afterEach(async () => {
+  await cleanup();
+  require('@test/appState').resetAppState();
 });
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

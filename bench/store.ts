@@ -28,7 +28,7 @@ import * as tables from '../src/database/tables';
 import { insertRecord, insertRecords } from '../src/database/writers';
 import { AllImagesModel, PlacesModle, WeatherModel } from '../src/Models';
 import type { SqliteDatabase } from '../src/platform/sqlite';
-import { createNodeSqlite } from '../src/platform/sqliteNode';
+import { createNodeSqlite } from '../test-support/sqliteNode';
 
 import { generateCatalogue, REGION_CENTRE, type Catalogue } from './catalogue';
 

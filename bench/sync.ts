@@ -10,7 +10,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { startServer } from '../server/server';
-import { temporaryCatalogue } from '../server/test-support';
+import { temporaryCatalogue } from '../test-support/serverFixtures';
 
 const TARGET_POSES = 10_000;
 const TARGET_RUN_MS = 1_000;
@@ -60,8 +60,8 @@ const { catalogueRowCounts, downloadCatalogue } = load(
 const { http } = load('../src/platform/http') as typeof import('../src/platform/http');
 const { createHttp } = load('../src/platform/impl/http') as typeof import('../src/platform/impl/http');
 const { sqlite } = load('../src/platform/sqlite') as typeof import('../src/platform/sqlite');
-const { createNodeSqlite } = load('../src/platform/sqliteNode') as typeof import('../src/platform/sqliteNode');
-const { installFakePlatform } = load('../src/platform/testing') as typeof import('../src/platform/testing');
+const { createNodeSqlite } = load('../test-support/sqliteNode') as typeof import('../test-support/sqliteNode');
+const { installFakePlatform } = load('../test-support/fakePlatform') as typeof import('../test-support/fakePlatform');
 
 type Store = (typeof DBProvider)['db'];
 

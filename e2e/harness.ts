@@ -5,7 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/server';
-import { removeFolder, temporaryCatalogue } from '../server/test-support';
+import { removeFolder, temporaryCatalogue } from '../test-support/serverFixtures';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveStatic } from '../scripts/serveStatic';
 

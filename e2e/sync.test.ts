@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { startServer, type RunningServer } from '../server/server';
 import type { DownloadReport } from '../src/database/databaseMethods';
-import { rawRequest, removeFolder, temporaryCatalogue } from '../server/test-support';
+import { rawRequest, removeFolder, temporaryCatalogue } from '../test-support/serverFixtures';
 import { buildWeb, byTestId, launchBrowser, newPhone, serveWeb, stepShooter, type Browser } from './harness';
 
 const POSES = 10_000;

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { picturesRoot } from './catalogue/paths';
 import { startServer, type RunningServer } from './server';
-import { rawRequest, removeFolder, temporaryCatalogue } from './test-support';
+import { rawRequest, removeFolder, temporaryCatalogue } from '../test-support/serverFixtures';
 
 let dataDir: string;
 let server: RunningServer;

@@ -1,7 +1,7 @@
 import { STYLES } from './catalogue/store';
 import { CATEGORY_NAMES } from './catalogue/names';
 import { startServer, type RunningServer } from './server';
-import { PNG_SIGNATURE, rawRequest, removeFolder, temporaryCatalogue } from './test-support';
+import { PNG_SIGNATURE, rawRequest, removeFolder, temporaryCatalogue } from '../test-support/serverFixtures';
 
 const API_KEY = 'A'.repeat(64) + 'b1'.repeat(32);
 const POSES = 12;

@@ -34,7 +34,7 @@ import { exposeForTests } from '@/util/testHooks';
 import { AlertDialog } from '@/widgets/AlertDialog';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MyButton } from '@/widgets/MyButton';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 import { Snackbar } from '@/widgets/Snackbar';
 import { Toast } from '@/widgets/Toast';
 

@@ -1,5 +1,5 @@
 import { overrideSettings, parseSettings } from '@/constant/settings';
-import { installFakePlatform } from '@/platform/testing';
+import { installFakePlatform } from '@test/fakePlatform';
 
 import { startUp } from './main';
 
@@ -12,8 +12,6 @@ const settings = parseSettings({
   internetCheckHost: '127.0.0.1',
   stickerUrls: [],
 });
-
-afterEach(() => overrideSettings(undefined));
 
 describe('start-up', () => {
   it('connects the crash reporter before anything else and locks the screens to portrait', async () => {

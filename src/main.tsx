@@ -7,7 +7,8 @@ import { settings, SettingsError } from '@/constant/settings';
 import { colors } from '@/constant/theme';
 import { crashReporter } from '@/platform/crashReporter';
 import { orientation, PORTRAIT_ONLY } from '@/platform/orientation';
-import { myTextWidget } from '@/widgets/myText';
+import { reportFailure } from '@/util/errors';
+import { myTextWidget } from '@/widgets/MyText';
 
 /**
  * The start-up sequence: the crash reporter first, so that nothing after it fails unseen; then the
@@ -18,7 +19,7 @@ export async function startUp(): Promise<void> {
   crashReporter().captureUncaughtErrors();
   orientation()
     .setAllowedOrientations(PORTRAIT_ONLY)
-    .catch((error) => crashReporter().recordError(error, false));
+    .catch((error: unknown) => reportFailure('Portrait lock failed:', error));
   settings();
 }
 

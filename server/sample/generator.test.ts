@@ -6,7 +6,7 @@ import { OPTION_NAMES, STYLE_NAMES } from '../catalogue/names';
 import { picturesRoot } from '../catalogue/paths';
 import { readCatalogue } from '../catalogue/store';
 import { ENDPOINTS } from '../routes';
-import { pngSize, removeFolder, temporaryCatalogue } from '../test-support';
+import { pngSize, removeFolder, temporaryCatalogue } from '../../test-support/serverFixtures';
 import { buildCatalogue, generateCatalogue, MAX_POSE_PICTURES } from './generator';
 
 /** Every file under the folder, by relative path, with a hash of its bytes. */

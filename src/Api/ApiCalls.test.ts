@@ -1,7 +1,4 @@
-import { overrideSettings } from '@/constant/settings';
 import { CameraModel, PlacesModle } from '@/Models';
-
-import { ApiCalls, FetchError } from './ApiCalls';
 import {
   startCatalogueServer,
   startFixtureServer,
@@ -10,9 +7,9 @@ import {
   connectToCatalogue,
   type FixtureAnswer,
   type FixtureServer,
-} from './testServers';
+} from '@test/servers';
 
-afterEach(() => overrideSettings(undefined));
+import { ApiCalls, FetchError } from './ApiCalls';
 
 const OPERATIONS: [keyof typeof ApiCalls, string][] = [
   ['getPossWholeModel', '/api/pose'],

@@ -1,6 +1,4 @@
-import { overrideSettings } from '@/constant/settings';
 import { http } from '@/platform/http';
-
 import {
   startCatalogueServer,
   startFixtureServer,
@@ -8,9 +6,10 @@ import {
   connectToCatalogue,
   type FixtureAnswer,
   type FixtureServer,
-} from '../Api/testServers';
+} from '@test/servers';
+import { useTestStore, type TestStore } from '@test/store';
+
 import { catalogueRowCounts, databaseMethods, downloadCatalogue, lastDownloadRun } from './databaseMethods';
-import { useTestStore, type TestStore } from './testing';
 
 let env: TestStore;
 let logged: jest.SpyInstance;
@@ -20,7 +19,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   logged.mockRestore();
-  overrideSettings(undefined);
   await env.dispose();
 });
 

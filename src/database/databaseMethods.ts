@@ -17,6 +17,7 @@ import {
 } from '@/Models';
 import { createSyncController } from '@/controllers/syncController';
 import { preferences } from '@/platform/preferences';
+import { errorMessage } from '@/util/errors';
 import { hideLoadingOverlay, showLoadingOverlay } from '@/util/loadingOverlay';
 
 import { DBProvider, type WriteResult } from './DBProvider';
@@ -55,7 +56,6 @@ export const LIST_PREFERENCE_KEY = 'list';
 // A whole list of bad records would flood the log; the first few tell what went wrong.
 const LOGGED_FAILURES_PER_STEP = 5;
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /** Writes a list through a batch writer; each refused record is logged and costs only itself. */
@@ -190,9 +190,9 @@ export class databaseMethods {
     try {
       preferences()
         .setItem(LIST_PREFERENCE_KEY, '')
-        .catch((error) => console.error(`Preference "${LIST_PREFERENCE_KEY}" not written: ${message(error)}`));
+        .catch((error) => console.error(`Preference "${LIST_PREFERENCE_KEY}" not written: ${errorMessage(error)}`));
     } catch (error) {
-      console.error(`Preference "${LIST_PREFERENCE_KEY}" not written: ${message(error)}`);
+      console.error(`Preference "${LIST_PREFERENCE_KEY}" not written: ${errorMessage(error)}`);
     }
   }
 
@@ -244,14 +244,14 @@ async function runStep({ step, fetch, store }: DownloadStep, started: number): P
     return { step, ok: true, received, stored, failed, fetchedAt, endedAt: since() };
   } catch (error) {
     // The previous rows of this table stay; the other steps go on.
-    console.error(`Catalogue download: ${step} failed: ${message(error)}`);
+    console.error(`Catalogue download: ${step} failed: ${errorMessage(error)}`);
     return {
       step,
       ok: false,
       received,
       stored: 0,
       failed: received,
-      error: message(error),
+      error: errorMessage(error),
       fetchedAt,
       endedAt: since(),
     };

@@ -1,5 +1,5 @@
 import { Secrets } from '@/constant/Secrets';
-import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 
 import { databaseMethods } from './databaseMethods';
 
@@ -10,8 +10,6 @@ let fakes: FakePlatform;
 let warned: jest.SpyInstance;
 beforeEach(() => {
   fakes = installFakePlatform();
-  Secrets.currentPosition = undefined;
-  Secrets.CurrentlocationSelected = undefined;
   warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => warned.mockRestore());

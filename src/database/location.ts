@@ -2,6 +2,7 @@ import { Secrets } from '@/constant/Secrets';
 import { geocoder, type GeocodedPlace } from '@/platform/geocoder';
 import { location } from '@/platform/location';
 import { permissions } from '@/platform/permissions';
+import { errorMessage } from '@/util/errors';
 
 /** The last address text found; nothing but diagnostics reads it. */
 export const addressState: { currentAddress: string | undefined } = { currentAddress: undefined };
@@ -10,8 +11,6 @@ export const addressState: { currentAddress: string | undefined } = { currentAdd
 export function addressText(place: GeocodedPlace): string {
   return `${place.subLocality ?? ''}, ${place.locality ?? ''}`;
 }
-
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Turns the known position into the address text; a failed lookup keeps the previous texts. */
 async function _getAddress(): Promise<void> {
@@ -24,7 +23,7 @@ async function _getAddress(): Promise<void> {
     addressState.currentAddress = text;
     Secrets.CurrentlocationSelected = text;
   } catch (error) {
-    console.warn(`Address lookup: ${reason(error)}`);
+    console.warn(`Address lookup: ${errorMessage(error)}`);
   }
 }
 
@@ -39,7 +38,7 @@ export async function getCurrentLocation(): Promise<void> {
   try {
     position = await location().getCurrentPosition();
   } catch (error) {
-    console.warn(`Location lookup: ${reason(error)}`);
+    console.warn(`Location lookup: ${errorMessage(error)}`);
     return;
   }
   Secrets.currentPosition = { latitude: position.latitude, longitude: position.longitude };

@@ -1,5 +1,6 @@
 import { Secrets } from '@/constant/Secrets';
 import { PlacesModle } from '@/Models';
+import { useTestStore, type TestStore } from '@test/store';
 
 import { boxAround, haversineKm, NEAR_RADIUS_KM } from './distance';
 import { keepNearPlaces } from './narrowing';
@@ -7,7 +8,6 @@ import { selectNearPlaceCandidates } from './queries';
 import { readAll } from './readers';
 import { RecordCache } from './recordCache';
 import { placeTable, StoreRowError } from './tables';
-import { useTestStore, type TestStore } from './testing';
 
 let env: TestStore;
 beforeEach(() => {

@@ -2,13 +2,14 @@ import { FILTER_PLACEHOLDERS, filterSelection, type FilterSelection } from '@/co
 import { Secrets } from '@/constant/Secrets';
 import { AllImagesModel, encodePoseList, PeopleModel, PlacesModle, WeatherModel } from '@/Models';
 import { FAVOURITES_KEY } from '@/util/favourites';
+import { ids, pose, writeFixture } from '@test/poses';
+import { useTestStore, type TestStore } from '@test/store';
 
 import { CATEGORY_ATTRIBUTES, filterCriteria, keepMatching, type Criterion, type PoseAttribute } from './criteria';
 import { selectPoses } from './queries';
 import { readAll } from './readers';
 import { RecordCache } from './recordCache';
 import { poseTable } from './tables';
-import { ids, pose, useTestStore, writeFixture, type TestStore } from './testing';
 
 let env: TestStore;
 beforeEach(async () => {

@@ -1,11 +1,12 @@
 import { Secrets } from '@/constant/Secrets';
 import { CitiesModel, PlacesModle } from '@/Models';
+import { FIXTURE_POSES, ids, pose, writeFixture } from '@test/poses';
+import { useTestStore, type TestStore } from '@test/store';
 
 import type { DBProvider } from './DBProvider';
 import { keepCitiesOfProvince, keepPlacesOfCity } from './narrowing';
 import { readAll } from './readers';
 import { cityTable, placeTable, StoreRowError } from './tables';
-import { FIXTURE_POSES, ids, pose, useTestStore, writeFixture, type TestStore } from './testing';
 
 let env: TestStore;
 beforeEach(() => {

@@ -4,10 +4,10 @@ import Database from 'better-sqlite3';
 
 import { AllImagesModel } from '@/Models';
 import { sqlite, type SqliteDatabase } from '@/platform/sqlite';
-import { createNodeSqlite } from '@/platform/sqliteNode';
+import { createNodeSqlite } from '@test/sqliteNode';
+import { useTestStore, type TestStore } from '@test/store';
 
 import { CREATE_TABLE_STATEMENTS, SCHEMA_VERSION } from './schema';
-import { useTestStore, type TestStore } from './testing';
 
 let env: TestStore;
 beforeEach(() => {

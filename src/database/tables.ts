@@ -20,11 +20,12 @@ import {
   type OptionRecordClass,
 } from '@/Models';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
+import { errorMessage } from '@/util/errors';
 
 /** A stored row that its record kind cannot convert; the read that meets it fails with this. */
 export class StoreRowError extends TypeError {
   constructor(table: string, key: unknown, cause: unknown) {
-    const detail = cause instanceof Error ? cause.message : String(cause);
+    const detail = errorMessage(cause);
     super(`The row ${JSON.stringify(key) ?? 'without key'} of table ${table} cannot be read: ${detail}`, { cause });
     this.name = 'StoreRowError';
   }

@@ -13,9 +13,10 @@ import {
   TimingModel,
   WeatherModel,
 } from '@/Models';
+import { ids, pose } from '@test/poses';
+import { useTestStore, type TestStore } from '@test/store';
 
 import type { DBProvider } from './DBProvider';
-import { ids, pose, useTestStore, type TestStore } from './testing';
 
 let env: TestStore;
 beforeEach(() => {

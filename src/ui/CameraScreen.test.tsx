@@ -1,11 +1,13 @@
+import '@test/preloadViews';
+
 import { render, screen } from '@testing-library/react-native';
 
 import { overrideSettings } from '@/constant/settings';
 import { Secrets } from '@/constant/Secrets';
 import { lastDownloadRun } from '@/database/databaseMethods';
-import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
+import { catalogueSettings } from '@test/servers';
 
-import { catalogueSettings } from '../Api/testServers';
 import { CameraScreen, startCameraScreen } from './CameraScreen';
 import type { ScreenProps } from './navigation';
 
@@ -17,14 +19,10 @@ beforeEach(() => {
   // The fake HTTP answers nothing, so every request of the download is recorded and fails.
   overrideSettings(catalogueSettings(BASE));
   fakes = installFakePlatform();
-  Secrets.currentPosition = undefined;
   logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  overrideSettings(undefined);
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('the camera screen start', () => {
   it('shows "Loading" and starts the location lookup, the download and the "list" preference', async () => {
@@ -47,10 +45,13 @@ describe('the camera screen start', () => {
     expect(fakes.http.requests).toHaveLength(14);
   });
 
-  it('logs a failed permission request instead of failing', async () => {
+  it('reports a failed permission request instead of failing', async () => {
     fakes.permissions.answers.location = new Error('Another permission request is running');
     await expect(startCameraScreen()).resolves.toBeUndefined();
-    expect(logged).toHaveBeenCalledWith('Location lookup failed: Another permission request is running');
+    expect(logged).toHaveBeenCalledWith('Location lookup failed:', 'Another permission request is running');
+    expect(fakes.crashReporter.reports()).toEqual([
+      expect.objectContaining({ context: 'Location lookup failed:', fatal: false }),
+    ]);
   });
 
   it('lets a journey wait for the run in builds with test hooks', async () => {

@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
 import { catalogueRowCounts, databaseMethods, lastDownloadRun } from '@/database/databaseMethods';
+import { reportFailure } from '@/util/errors';
 import { exposeForTests } from '@/util/testHooks';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 
 import type { ScreenProps } from './navigation';
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * What every new camera screen starts: the location lookup (the camera is set up once it has ended), then the
@@ -17,7 +16,7 @@ const message = (error: unknown) => (error instanceof Error ? error.message : St
 export function startCameraScreen(): Promise<void> {
   const located = databaseMethods.getCurrentLocation().catch((error: unknown) => {
     // Without a finished lookup the camera is not set up, and the screen keeps saying "Loading".
-    console.error(`Location lookup failed: ${message(error)}`);
+    reportFailure('Location lookup failed:', error);
   });
   void databaseMethods.saveData();
   void databaseMethods.saveInSharedPref();

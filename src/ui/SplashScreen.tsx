@@ -4,9 +4,10 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Secrets } from '@/constant/Secrets';
 import { colors } from '@/constant/theme';
+import { reportFailure } from '@/util/errors';
 import { getfvrtdata } from '@/util/favourites';
 import { getBoolValuesSF } from '@/util/sharedPreferences';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 
 import type { ScreenProps } from './navigation';
 
@@ -37,18 +38,20 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
     let disposed = false;
     const timer = setTimeout(() => {
-      getBoolValuesSF(Secrets.isPrivacySean).then(
-        (consented) => {
+      getBoolValuesSF(Secrets.isPrivacySean)
+        .catch((error: unknown) => {
+          // A flag that cannot be read counts as not given: the user goes through the consent again.
+          reportFailure('error', error);
+          return false;
+        })
+        .then((consented) => {
           if (disposed) return;
           // Replacing takes the splash off the stack, so going back from the next screen leaves the app.
           navigation.replace(consented ? 'CameraScreen' : 'TermsAndServicesScreen');
-        },
-        // Without the consent flag there is no safe way on: the splash stays.
-        (error: unknown) => console.error('error', error),
-      );
+        });
     }, SPLASH_DURATION_MS);
 
-    getfvrtdata().catch((error: unknown) => console.error('error', error));
+    getfvrtdata().catch((error: unknown) => reportFailure('error', error));
 
     return () => {
       disposed = true;

@@ -1,9 +1,11 @@
+import '@test/preloadViews';
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/App';
 import { Secrets } from '@/constant/Secrets';
-import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 
 import type { RootStackParamList } from './navigation';
 
@@ -58,12 +60,16 @@ describe('splash screen', () => {
     expect(Secrets.favrtList.map((pose) => pose.poseId)).toEqual([7]);
   });
 
-  it('stays on the splash when the consent flag cannot be read', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('goes on as on a first start when the consent flag cannot be read, and reports the failure', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     platform.preferences.failure = new Error('storage is locked');
     await startApp();
-    await waitMs(6000);
-    expect(stack()).toEqual(['SplashScreen']);
+    await waitMs(5000);
+    expect(stack()).toEqual(['TermsAndServicesScreen']);
+    expect(logged).toHaveBeenCalledWith('error', 'storage is locked');
+    expect(platform.crashReporter.reports()).toContainEqual(
+      expect.objectContaining({ context: 'error', message: 'Error: storage is locked', fatal: false }),
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { Secrets } from '@/constant/Secrets';
 import { AllImagesModel, encodePoseList, IsoDateTime } from '@/Models';
-import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 
 import { dellfvrt, FAVOURITES_KEY, getfavrt, getfvrtdata, storefavImages } from './favourites';
 
@@ -10,7 +10,6 @@ const pose = (poseId: number, city: string | null = null) => new AllImagesModel(
 let fakes: FakePlatform;
 beforeEach(() => {
   fakes = installFakePlatform();
-  Secrets.favrtList = [];
 });
 
 const stored = () => fakes.preferences.values.get(FAVOURITES_KEY);

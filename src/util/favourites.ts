@@ -2,8 +2,7 @@ import { useAppState } from '@/controllers/appState';
 import { decodePoseList, encodePoseList, type AllImagesModel } from '@/Models';
 import { Secrets } from '@/constant/Secrets';
 import { preferences } from '@/platform/preferences';
-
-import { reportFailure } from './errors';
+import { reportFailure } from '@/util/errors';
 
 /** The preference key of the favourites: a JSON array of pose objects in the order they were added. */
 export const FAVOURITES_KEY = 'Favrt';

@@ -1,4 +1,4 @@
-import { installFakePlatform } from '@/platform/testing';
+import { installFakePlatform } from '@test/fakePlatform';
 
 import { addBoolToSF, getBoolValuesSF } from './sharedPreferences';
 

@@ -1,6 +1,6 @@
 import { Secrets } from '@/constant/Secrets';
 import { overrideSettings, parseSettings } from '@/constant/settings';
-import { installFakePlatform, pngHeader, type FakePlatform } from '@/platform/testing';
+import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePlatform';
 
 import { loadingOverlayState } from './loadingOverlay';
 import { chooseSketch, sketchMeasuringFile } from './sketchChoice';

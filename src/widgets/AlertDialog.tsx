@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/constant/theme';
 import { closeAlertDialog, useAlertDialog } from '@/util/dialog';
 
-import { myTextWidget } from './myText';
+import { myTextWidget } from './MyText';
 
 /** The app's alert dialog, drawn over every page: a title, a text and its actions, each closing it. */
 export function AlertDialog() {

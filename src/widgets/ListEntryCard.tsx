@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
 
-import { myTextWidget } from './myText';
+import { myTextWidget } from './MyText';
 
 const ENTRY_PICTURE = require('../../assets/animations/city.gif');
 

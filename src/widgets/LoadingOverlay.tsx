@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '@/constant/theme';
 import { useLoadingOverlay } from '@/util/loadingOverlay';
 
-import { myTextWidget } from './myText';
+import { myTextWidget } from './MyText';
 
 /** The blocking mask over every page while a long step runs; its status text says which. */
 export function LoadingOverlay() {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { colors } from '@/constant/theme';
 
-import { myTextWidget } from './myText';
+import { myTextWidget } from './MyText';
 
 // Labels are always drawn in the light grey, whatever text colour a caller passes.
 const LABEL_COLOR = colors.lightGrey;

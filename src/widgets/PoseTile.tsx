@@ -6,7 +6,7 @@ import { serverPictureUrl } from '@/constant/settings';
 import type { AllImagesModel } from '@/Models';
 import { useIsFavourite } from '@/util/favourites';
 
-import { NetworkImage } from './networkImage';
+import { NetworkImage } from './NetworkImage';
 
 interface HeartBadgeProps {
   poseId: number | null;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/constant/theme';
 import { hideSnackbar, useSnackbar } from '@/util/snackbar';
 
-import { myTextWidget } from './myText';
+import { myTextWidget } from './MyText';
 
 /** The app's one snackbar, drawn over every page; a tap dismisses it. */
 export function Snackbar() {

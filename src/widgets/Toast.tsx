@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toast } from '@/platform/toast';
 
-import { myTextWidget } from './myText';
+import { myTextWidget } from './MyText';
 
 /** The app's one toast, drawn over every page; a tap takes it away early. */
 export function Toast() {

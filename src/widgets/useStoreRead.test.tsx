@@ -1,7 +1,10 @@
+import '@test/preloadViews';
+
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useTestStore, pose, type TestStore } from '@/database/testing';
+import { pose } from '@test/poses';
+import { useTestStore, type TestStore } from '@test/store';
 import { CitiesModel } from '@/Models';
 import { poseTable } from '@/database/tables';
 

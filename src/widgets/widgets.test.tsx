@@ -1,9 +1,15 @@
+import '@test/preloadViews';
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { MyButton, RoundedButton } from './MyButton';
-import { myTextWidget } from './myText';
-import { NetworkImage } from './networkImage';
+import { myTextWidget } from './MyText';
+import { NetworkImage } from './NetworkImage';
+
+// The spinner animates for ever; on fake timers it stays still instead of redrawing between the checks.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('NetworkImage', () => {
   it('shows the wave spinner while the picture loads', async () => {

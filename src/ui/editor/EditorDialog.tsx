@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 
 export interface DialogAction {
   label: string;

@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { colors, deepPurple } from '@/constant/theme';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 
 import type { PanelGroup, PanelRow, PanelRowId } from './editorSetup';
 import { HueSlider } from './HueSlider';

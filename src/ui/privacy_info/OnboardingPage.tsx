@@ -5,7 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { colors } from '@/constant/theme';
 import { MyButton } from '@/widgets/MyButton';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 
 interface OnboardingPageProps {
   testID: string;

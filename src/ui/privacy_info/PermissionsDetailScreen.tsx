@@ -5,9 +5,10 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Secrets } from '@/constant/Secrets';
 import { colors } from '@/constant/theme';
 import { permissions, type PermissionKind } from '@/platform/permissions';
+import { reportFailure } from '@/util/errors';
 import { addBoolToSF } from '@/util/sharedPreferences';
 import { MyButton } from '@/widgets/MyButton';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 
 import type { ScreenProps } from '../navigation';
 import { OnboardingPage } from './OnboardingPage';
@@ -40,7 +41,7 @@ export function PermissionsDetailScreen({ navigation }: ScreenProps<'Permissions
       setAgreed(true);
     } catch (error) {
       // A failed request leaves the box unticked; the user may tick again.
-      console.error('error', error);
+      reportFailure('error', error);
     } finally {
       asking.current = false;
     }
@@ -60,7 +61,7 @@ export function PermissionsDetailScreen({ navigation }: ScreenProps<'Permissions
       testID="PermissionsDetailScreen"
       title="Data and Privacy"
       buttonLabel="Accept and Continue"
-      onButtonPress={() => acceptAndContinue().catch((error) => console.error('error', error))}
+      onButtonPress={() => acceptAndContinue().catch((error: unknown) => reportFailure('error', error))}
     >
       {myTextWidget(Secrets.permissionText, 16, colors.black, 400, 'justify')}
       <View style={styles.gap20} />

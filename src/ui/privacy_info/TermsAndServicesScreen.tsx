@@ -2,7 +2,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Secrets } from '@/constant/Secrets';
 import { colors } from '@/constant/theme';
-import { myTextWidget } from '@/widgets/myText';
+import { myTextWidget } from '@/widgets/MyText';
 
 import type { ScreenProps } from '../navigation';
 import { OnboardingPage } from './OnboardingPage';

@@ -4,10 +4,10 @@ import type { AddressInfo } from 'node:net';
 
 import { overrideSettings, parseSettings, type Settings } from '@/constant/settings';
 import { http as httpService } from '@/platform/http';
-import { createNodeHttp } from '@/platform/httpNode';
 
-import { startServer } from '../../server/server';
-import { removeFolder, temporaryCatalogue } from '../../server/test-support';
+import { startServer } from '../server/server';
+import { createNodeHttp } from './httpNode';
+import { removeFolder, temporaryCatalogue } from './serverFixtures';
 
 export const TEST_API_KEY = 'Fx' + '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'.repeat(2) + 'k2';
 
@@ -24,7 +24,7 @@ export function catalogueSettings(baseUrl: string, apiKey = TEST_API_KEY): Setti
 
 /**
  * Points the app at a catalogue server at `baseUrl` over real HTTP (jest's runtime has no working fetch);
- * `overrideSettings(undefined)` and the jest set-up undo it.
+ * `resetAppState()` in the jest set-up undoes it after each test.
  */
 export function connectToCatalogue(baseUrl: string, apiKey = TEST_API_KEY): void {
   httpService.install(createNodeHttp());

@@ -1,10 +1,13 @@
-/** Helpers for the server's tests: a generated catalogue in a temporary folder and raw HTTP requests. */
+/**
+ * A generated catalogue in a temporary folder and raw HTTP requests, for the server's tests, the app's tests
+ * against the server, the journeys and the benchmarks.
+ */
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { generateCatalogue } from './sample/generator';
+import { generateCatalogue } from '../server/sample/generator';
 
 export function temporaryCatalogue(poses: number, seed: number): string {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'framory-catalogue-'));

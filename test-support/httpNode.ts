@@ -6,7 +6,7 @@
 import nodeHttp from 'node:http';
 import nodeHttps from 'node:https';
 
-import type { Http, HttpResponse } from './http';
+import type { Http, HttpResponse } from '@/platform/http';
 
 export function createNodeHttp(): Http {
   return {

@@ -2,24 +2,24 @@
  * Fakes of every platform service, for tests. `installFakePlatform()` puts a fresh set in place and returns
  * it so a test can script answers and read what the app did; jest's set-up drops them after each test.
  */
-import type { CrashReporter } from './crashReporter';
-import { crashReporter } from './crashReporter';
-import { FileNotFoundError } from './errors';
-import { files, type Files } from './files';
-import { geocoder, type GeocodedPlace, type Geocoder } from './geocoder';
-import { http, type Http, type HttpResponse } from './http';
-import { location, type DeviceLocation, type GeoPosition } from './location';
-import { orientation, type DeviceOrientation, type Orientation } from './orientation';
-import { permissions, type PermissionKind, type PermissionStatus, type Permissions } from './permissions';
-import { preferences, type Preferences } from './preferences';
-import { createReportBook } from './reportBook';
-import { connectivity, type ConnectionType, type Connectivity } from './connectivity';
-import { imageDecoder, type ImageDecoder, type ImageSize } from './imageDecoder';
-import { nameResolver, type NameResolver } from './nameResolver';
-import { haptics, type HapticStrength, type Haptics } from './haptics';
-import { gallerySaver, type GallerySaveAnswer, type GallerySaveOptions, type GallerySaver } from './gallerySaver';
-import { toast, type Toast } from './toast';
-import { createToast } from './impl/toast';
+import type { CrashReporter } from '@/platform/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
+import { FileNotFoundError } from '@/platform/errors';
+import { files, type Files } from '@/platform/files';
+import { geocoder, type GeocodedPlace, type Geocoder } from '@/platform/geocoder';
+import { http, type Http, type HttpResponse } from '@/platform/http';
+import { location, type DeviceLocation, type GeoPosition } from '@/platform/location';
+import { orientation, type DeviceOrientation, type Orientation } from '@/platform/orientation';
+import { permissions, type PermissionKind, type PermissionStatus, type Permissions } from '@/platform/permissions';
+import { preferences, type Preferences } from '@/platform/preferences';
+import { createReportBook } from '@/platform/reportBook';
+import { connectivity, type ConnectionType, type Connectivity } from '@/platform/connectivity';
+import { imageDecoder, type ImageDecoder, type ImageSize } from '@/platform/imageDecoder';
+import { nameResolver, type NameResolver } from '@/platform/nameResolver';
+import { haptics, type HapticStrength, type Haptics } from '@/platform/haptics';
+import { gallerySaver, type GallerySaveAnswer, type GallerySaveOptions, type GallerySaver } from '@/platform/gallerySaver';
+import { toast, type Toast } from '@/platform/toast';
+import { createToast } from '@/platform/impl/toast';
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { SqlParam, SqlRow, Sqlite, SqliteDatabase, SqlValue } from './sqlite';
+import type { SqlParam, SqlRow, Sqlite, SqliteDatabase, SqlValue } from '@/platform/sqlite';
 
 type Statement = Database.Statement<unknown[], unknown>;
 

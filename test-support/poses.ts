@@ -1,58 +1,6 @@
-/** A real SQLite store in a fresh temporary documents directory, for tests of the store and its callers. */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { Secrets } from '@/constant/Secrets';
-import { clearFilterSelection } from '@/constant/filterSelection';
+/** Pose records for tests, and a small catalogue that shows the matching rules of the pose queries. */
+import type { DBProvider } from '@/database/DBProvider';
 import { AllImagesModel, IsoDateTime, type AllImagesFields } from '@/Models';
-import { sqlite } from '@/platform/sqlite';
-import { createNodeSqlite } from '@/platform/sqliteNode';
-import { installFakePlatform } from '@/platform/testing';
-
-import { DBProvider } from './DBProvider';
-import { DATABASE_NAME } from './schema';
-
-/** Puts back the app-wide values the store reads and writes. */
-export function resetStoreSecrets(): void {
-  Secrets.SelectedImages = [];
-  Secrets.CurrentlocationSelected = undefined;
-  Secrets.currentPosition = undefined;
-  Secrets.typeselect = undefined;
-  Secrets.userselectplace = undefined;
-  Secrets.favrtList = [];
-  clearFilterSelection();
-}
-
-/**
- * Installs the fake platform with a real SQLite service on a new temporary directory. Call `dispose` after
- * the test: it closes the store and removes the directory.
- */
-export function useTestStore() {
-  const directory = mkdtempSync(path.join(tmpdir(), 'framory-store-'));
-  const fakes = installFakePlatform();
-  fakes.files.documentsDirectory = () => directory;
-  const service = createNodeSqlite({ defaultDirectory: directory });
-  sqlite.install(service);
-  resetStoreSecrets();
-  return {
-    directory,
-    file: path.join(directory, DATABASE_NAME),
-    fakes,
-    store: DBProvider.db,
-    /** The connection the store uses, for reading what it wrote. */
-    raw: () => DBProvider.db.database,
-    /** Closes the store, as at the end of a run; the next request opens the file again. */
-    restart: () => DBProvider.db.close(),
-    async dispose() {
-      await DBProvider.db.close();
-      resetStoreSecrets();
-      rmSync(directory, { recursive: true, force: true });
-    },
-  };
-}
-
-export type TestStore = ReturnType<typeof useTestStore>;
 
 const FIXED_TIME = IsoDateTime.parse('2024-05-01T10:20:30.123Z');
 
