@@ -17,7 +17,12 @@ import { connectivity, type ConnectionType, type Connectivity } from '@/platform
 import { imageDecoder, type ImageDecoder, type ImageSize } from '@/platform/imageDecoder';
 import { nameResolver, type NameResolver } from '@/platform/nameResolver';
 import { haptics, type HapticStrength, type Haptics } from '@/platform/haptics';
-import { gallerySaver, type GallerySaveAnswer, type GallerySaveOptions, type GallerySaver } from '@/platform/gallerySaver';
+import {
+  gallerySaver,
+  type GallerySaveAnswer,
+  type GallerySaveOptions,
+  type GallerySaver,
+} from '@/platform/gallerySaver';
 import { toast, type Toast } from '@/platform/toast';
 import { createToast } from '@/platform/impl/toast';
 

@@ -77,7 +77,7 @@ export function FlutterPainterClass({ navigation, route }: ScreenProps<'FlutterP
   return (
     <GestureHandlerRootView style={styles.screen}>
       <View testID="FlutterPainterClass" style={styles.screen}>
-        <View style={styles.body} onLayout={onBodyLayout}>
+        <View testID="editor-body" style={styles.body} onLayout={onBodyLayout}>
           {canvas && engine && canvas.width > 0 && (
             <View testID="editor-canvas" style={[styles.canvas, { width: canvas.width, height: canvas.height }]}>
               <engine.PainterCanvas controller={controller} width={canvas.width} height={canvas.height} />

@@ -1,0 +1,76 @@
+// What the editor journeys share: opening the editor on a picture, and reading what it holds and draws.
+import { byTestId, type Page } from './harness';
+
+export interface DrawableView {
+  id: string;
+  kind: string;
+  shape?: string;
+  text?: string;
+  position?: { x: number; y: number };
+  points?: { x: number; y: number }[];
+}
+
+export interface EditorHooks {
+  __framory?: {
+    painter?: {
+      drawables: DrawableView[];
+      objectCentreOnScreen(id: string): { x: number; y: number } | null;
+    };
+    navigation?: { push(name: string, params?: object): void };
+  };
+}
+
+/**
+ * Opens the editor on `picture` as a user does: the camera screen's gallery button and the file chooser.
+ * Until a build has that button, the picture is put where the gallery puts it and the editor opened directly.
+ */
+export async function openEditor(page: Page, picture: { name: string; buffer: Buffer }): Promise<void> {
+  if ((await byTestId(page, 'camera-gallery-button').count()) > 0) {
+    const chooser = page.waitForEvent('filechooser');
+    await byTestId(page, 'camera-gallery-button').click();
+    await (await chooser).setFiles({ name: picture.name, mimeType: 'image/jpeg', buffer: picture.buffer });
+    return;
+  }
+  await page.evaluate(
+    async ({ name, bytes }) => {
+      const root = await navigator.storage.getDirectory();
+      const tmp = await root.getDirectoryHandle('tmp', { create: true });
+      const folder = await tmp.getDirectoryHandle('gallery', { create: true });
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+      (window as unknown as EditorHooks).__framory!.navigation!.push('FlutterPainterClass', {
+        pickedFile: `/tmp/gallery/${name}`,
+      });
+    },
+    { name: picture.name, bytes: [...picture.buffer] },
+  );
+}
+
+export async function drawablesOf(page: Page): Promise<DrawableView[]> {
+  return page.evaluate(() =>
+    JSON.parse(JSON.stringify((window as unknown as EditorHooks).__framory!.painter!.drawables)),
+  );
+}
+
+/** Decodes a picture in the page: its size and its RGBA pixels. */
+export async function pixelsOf(
+  page: Page,
+  bytes: Uint8Array,
+): Promise<{ width: number; height: number; data: Uint8Array }> {
+  const decoded = await page.evaluate(
+    async (list) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(list)]));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      // Base64 keeps the transfer of a few megabytes quick.
+      let binary = '';
+      for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+      return { width: bitmap.width, height: bitmap.height, base64: btoa(binary) };
+    },
+    [...bytes],
+  );
+  return { width: decoded.width, height: decoded.height, data: new Uint8Array(Buffer.from(decoded.base64, 'base64')) };
+}
