@@ -16,25 +16,9 @@ import {
   type Page,
   type SampleCatalogue,
 } from './harness';
-import { drawablesOf, openEditor, pixelsOf, type EditorHooks } from './editorSupport';
+import { drawablesOf, fixturePicture, openEditor, pixelsOf, type EditorHooks } from './editorSupport';
 
 const SPLASH_MS = 5_000;
-
-/** A 1200 x 900 photo-like JPEG: colour ramps under a checkerboard, made here rather than stored. */
-export function fixturePicture(width = 1200, height = 900): Buffer {
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      const at = (y * width + x) * 4;
-      const shade = (Math.floor(x / 100) + Math.floor(y / 100)) % 2 === 0 ? 0.85 : 1;
-      data[at] = Math.round(((x / width) * 200 + 30) * shade);
-      data[at + 1] = Math.round(((y / height) * 180 + 40) * shade);
-      data[at + 2] = 160;
-      data[at + 3] = 255;
-    }
-  }
-  return jpeg.encode({ data, width, height }, 92).data;
-}
 
 /** Drags the mouse through `points` (page units) in small steps, as a hand would. */
 async function dragMouse(page: Page, points: { x: number; y: number }[], steps = 8) {
@@ -49,6 +33,9 @@ async function canvasBox(page: Page) {
   assert.ok(box, 'the canvas is on screen');
   return box;
 }
+
+/** Lets a dialog or menu finish fading in before a picture is taken of it. */
+const settleAnimation = (page: Page) => page.waitForTimeout(400);
 
 const isEnabled = async (page: Page, id: string) => (await byTestId(page, id).getAttribute('aria-disabled')) !== 'true';
 
@@ -88,6 +75,16 @@ describe('the sketch editor in the browser', () => {
     const box = await canvasBox(page);
     assert.ok(Math.abs(box.width / box.height - 1200 / 900) < 0.01, `canvas ${box.width} x ${box.height}`);
     const at = (fx: number, fy: number) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy });
+    // What the canvas shows, as pixels of the page (two to a unit), to compare with the untouched picture.
+    const onScreen = async () => pixelsOf(page, new Uint8Array(await page.screenshot({ clip: box })));
+    const untouched = await onScreen();
+    const screenPixel = (shot: { width: number; data: Uint8Array }, doc: { x: number; y: number }) => {
+      const x = Math.round((doc.x / 1200) * shot.width);
+      const y = Math.round((doc.y / 900) * (shot.data.length / 4 / shot.width));
+      return Array.from(shot.data.slice((y * shot.width + x) * 4, (y * shot.width + x) * 4 + 3));
+    };
+    const near = (a: number[], b: number[], tolerance = 10) =>
+      a.every((value, i) => Math.abs(value - b[i]) <= tolerance);
 
     // A freehand stroke with the mouse, across the upper third.
     await byTestId(page, 'tool-draw').click();
@@ -113,6 +110,7 @@ describe('the sketch editor in the browser', () => {
     await byTestId(page, 'tool-draw').click();
     await byTestId(page, 'tool-shape').click();
     await byTestId(page, 'shape-menu').waitFor();
+    await settleAnimation(page);
     await shoot(page, 'shape-menu');
     await byTestId(page, 'shape-menu-Rectangle').click();
     await byTestId(page, 'panel-group-Shape Settings').waitFor();
@@ -127,6 +125,12 @@ describe('the sketch editor in the browser', () => {
       ],
     );
     assert.equal(await byTestId(page, 'panel-group-Shape Settings').count(), 0);
+    // The rectangle's earlier sizes while it was dragged leave nothing behind.
+    const inside = { x: 0.2 * 1200, y: 0.6 * 900 };
+    assert.ok(
+      near(screenPixel(await onScreen(), inside), screenPixel(untouched, inside)),
+      'nothing left inside the rectangle',
+    );
     await shoot(page, 'rectangle-drawn');
 
     // A text, typed in place.
@@ -151,6 +155,7 @@ describe('the sketch editor in the browser', () => {
           (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
         ).length >= 8,
     );
+    await settleAnimation(page);
     await shoot(page, 'sticker-dialog');
     await byTestId(page, 'sticker-2').click();
     await page.waitForFunction(() => {
@@ -177,13 +182,14 @@ describe('the sketch editor in the browser', () => {
     assert.equal(await byTestId(page, 'panel-row-Color').count(), 0);
     await dragMouse(page, [at(0.62, 0.1), at(0.68, 0.25), at(0.74, 0.4), at(0.8, 0.15), at(0.86, 0.38)]);
     await byTestId(page, 'tool-erase').click();
+    const erasedOnScreen = await onScreen();
     await shoot(page, 'stroke-erased');
 
     // Render: the dialog shows the picture at the background's full size.
     await byTestId(page, 'editor-render').click();
     await byTestId(page, 'rendered-image-dialog').waitFor();
     await byTestId(page, 'rendered-image').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await settleAnimation(page);
     await shoot(page, 'rendered');
     const rendered = await page.evaluate(async () => {
       const img = document.querySelector(
@@ -217,6 +223,9 @@ describe('the sketch editor in the browser', () => {
       `background under the erased stroke: ${got} against ${want}`,
     );
     assert.deepEqual(pixel(renderedPixels.data, 1200, Math.round(keptPoint.x), Math.round(keptPoint.y)), [255, 0, 0]);
+    // The screen showed the same: the picture where the stroke was erased, red where it was kept.
+    assert.ok(near(screenPixel(erasedOnScreen, erasedPoint), screenPixel(untouched, erasedPoint)), 'erased on screen');
+    assert.ok(near(screenPixel(erasedOnScreen, keptPoint), [255, 0, 0]), 'kept on screen');
 
     // Download twice: two pictures, two toasts, the dialog stays open.
     for (const round of [1, 2]) {

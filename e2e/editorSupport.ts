@@ -1,5 +1,23 @@
 // What the editor journeys share: opening the editor on a picture, and reading what it holds and draws.
+import jpeg from 'jpeg-js';
+
 import { byTestId, type Page } from './harness';
+
+/** A 1200 x 900 photo-like JPEG: colour ramps under a checkerboard, made here rather than stored. */
+export function fixturePicture(width = 1200, height = 900): Buffer {
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const at = (y * width + x) * 4;
+      const shade = (Math.floor(x / 100) + Math.floor(y / 100)) % 2 === 0 ? 0.85 : 1;
+      data[at] = Math.round(((x / width) * 200 + 30) * shade);
+      data[at + 1] = Math.round(((y / height) * 180 + 40) * shade);
+      data[at + 2] = 160;
+      data[at + 3] = 255;
+    }
+  }
+  return jpeg.encode({ data, width, height }, 92).data;
+}
 
 export interface DrawableView {
   id: string;

@@ -20,7 +20,7 @@ import { useSketchEditor } from './editor/useSketchEditor';
 import type { ScreenProps } from './navigation';
 
 function HistoryButtons({ controller }: { controller: PainterController }) {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useSyncExternalStore(controller.subscribe, () => Number(controller.canUndo) + 2 * Number(controller.canRedo));
   const button = (testID: string, icon: 'redo' | 'undo', enabled: boolean, onPress: () => void) => (
     <Pressable
       testID={testID}
@@ -45,7 +45,7 @@ function HistoryButtons({ controller }: { controller: PainterController }) {
 /** The sketch editor on a picture picked from the gallery: draw, erase, type, add stickers and shapes, render. */
 export function FlutterPainterClass({ navigation, route }: ScreenProps<'FlutterPainterClass'>) {
   const editor = useSketchEditor(route.params.pickedFile);
-  const { controller, textFocus, engine, background, dialog } = editor;
+  const { controller, textFocus, engine, background, backgroundUri, dialog } = editor;
   const [body, setBody] = useState<Size>({ width: 0, height: 0 });
   const [panelHeight, setPanelHeight] = useState(0);
 
@@ -80,7 +80,12 @@ export function FlutterPainterClass({ navigation, route }: ScreenProps<'FlutterP
         <View testID="editor-body" style={styles.body} onLayout={onBodyLayout}>
           {canvas && engine && canvas.width > 0 && (
             <View testID="editor-canvas" style={[styles.canvas, { width: canvas.width, height: canvas.height }]}>
-              <engine.PainterCanvas controller={controller} width={canvas.width} height={canvas.height} />
+              <engine.PainterCanvas
+                controller={controller}
+                backgroundUri={backgroundUri}
+                width={canvas.width}
+                height={canvas.height}
+              />
               <TextEditOverlay controller={controller} />
             </View>
           )}

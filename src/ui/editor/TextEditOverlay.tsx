@@ -8,7 +8,7 @@ import type { PainterController } from './core/PainterController';
 
 /** The text being typed, as an input laid exactly over where the text sits on the canvas. */
 export function TextEditOverlay({ controller }: { controller: PainterController }) {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useSyncExternalStore(controller.subscribe, () => (controller.isEditingText ? controller.version : -1));
   const layout = controller.textEditLayout;
   if (!layout) return null;
   const width = Math.max(layout.size.width + layout.fontSize, layout.fontSize * 3);

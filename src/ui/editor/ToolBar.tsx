@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,8 +31,20 @@ interface ToolButtonProps {
   testID: string;
 }
 
+/** How long the pointer rests on a button before its name shows, as with a desktop tooltip. */
+const TOOLTIP_DELAY_MS = 700;
+
 function ToolButton({ icon, label, active = false, onPress, testID }: ToolButtonProps) {
   const [hovered, setHovered] = useState(false);
+  const [tooltip, setTooltip] = useState(false);
+  useEffect(() => {
+    if (!hovered) return;
+    const timer = setTimeout(() => setTooltip(true), TOOLTIP_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      setTooltip(false);
+    };
+  }, [hovered]);
   return (
     <Pressable
       testID={testID}
@@ -45,7 +57,7 @@ function ToolButton({ icon, label, active = false, onPress, testID }: ToolButton
       style={({ pressed }) => [styles.tool, (pressed || hovered) && styles.toolPressed]}
     >
       <MaterialCommunityIcons name={icon} size={27} color={active ? HIGHLIGHT : PLAIN} />
-      {hovered && (
+      {tooltip && (
         <View pointerEvents="none" style={styles.tooltip}>
           {myTextWidget(label, 12, colors.white, 500, 'center')}
         </View>

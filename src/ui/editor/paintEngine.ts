@@ -13,6 +13,8 @@ export interface RenderScene {
 
 export interface PainterCanvasProps {
   controller: PainterController;
+  /** Where the platform's picture view finds the background (the canvas shows it under the drawing). */
+  backgroundUri: string | null;
   width: number;
   height: number;
 }

@@ -38,9 +38,11 @@ const afterNextPaint = () => new Promise<void>((resolve) => requestAnimationFram
  */
 export function useSketchEditor(pickedFile: string) {
   const [{ textFocus, controller }] = useState(createEditor);
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  // The screen redraws when a tool's settings change; the canvas follows every other change itself.
+  useSyncExternalStore(controller.subscribe, () => controller.settings);
   const [engine, setEngine] = useState<PaintEngine | null>(null);
   const [background, setBackground] = useState<PictureRef | null>(null);
+  const [backgroundUri, setBackgroundUri] = useState<string | null>(null);
   const [dialog, setDialog] = useState<EditorDialog>(null);
 
   // Every gain or loss of the text focus redraws the screen, so the text settings come and go.
@@ -66,9 +68,11 @@ export function useSketchEditor(pickedFile: string) {
         controller.setTextMeasurer(created.measureText);
         setEngine(created);
         const picture = created.decodePicture(await files().readBytes(pickedFile));
+        const uri = await files().displayUri(pickedFile);
         if (!open) return;
         controller.setBackground(picture);
         setBackground(picture);
+        setBackgroundUri(uri);
       } catch (error) {
         // The canvas stays empty and the render button does nothing.
         reportFailure('The picture could not be opened', error);
@@ -93,6 +97,14 @@ export function useSketchEditor(pickedFile: string) {
         return null;
       }
     });
+  }, [background, controller, engine]);
+
+  // Journeys time the rendering itself, without the wait for the dialog to paint.
+  useEffect(() => {
+    if (!background || !engine) return;
+    exposeForTests('editorRender', () =>
+      engine.renderPng({ background, drawables: controller.drawables }, renderSize(background)),
+    );
   }, [background, controller, engine]);
 
   const renderAndDisplayImage = useCallback(() => {
@@ -130,6 +142,7 @@ export function useSketchEditor(pickedFile: string) {
     textFocus,
     engine,
     background,
+    backgroundUri,
     dialog,
     renderAndDisplayImage,
     saveRendering,

@@ -131,6 +131,10 @@ export class PainterController {
     this.onSnap = options.onSnap ?? (() => undefined);
   }
 
+  get textMeasurer(): TextMeasurer {
+    return this.measure;
+  }
+
   /** Measures texts with the fonts the canvas draws them in, once they have loaded. */
   setTextMeasurer(measure: TextMeasurer): void {
     this.measure = measure;
@@ -261,6 +265,11 @@ export class PainterController {
     if (this.liveShape) extra.push(this.liveShape);
     if (this.live) extra.push(this.live);
     return extra.length ? [...this.drawablesValue, ...extra] : this.drawablesValue;
+  }
+
+  /** The shape being dragged out with a shape tool. */
+  get shapeInProgress(): ShapeObject | null {
+    return this.liveShape;
   }
 
   /** The stroke being drawn, whose points grow as the pointer moves. */

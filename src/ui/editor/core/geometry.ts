@@ -1,6 +1,14 @@
 import type { CanvasObject, Drawable, Placement, Point, ShapeKind, Size, TextMeasurer } from './types';
 import { isObject } from './types';
 
+/** An upright box. */
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** The canvas keeps the background's proportions: its pixel width divided by its pixel height. */
 export function canvasAspectRatio(background: Size): number {
   return background.width / background.height;
@@ -119,4 +127,44 @@ export function normalizeAngle(angle: number): number {
   if (a <= -Math.PI) a += turn;
   if (a > Math.PI) a -= turn;
   return a;
+}
+
+/** The smallest upright box around the points. */
+export function boundsOf(points: readonly Point[], pad = 0): Rect {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const p of points) {
+    left = Math.min(left, p.x);
+    top = Math.min(top, p.y);
+    right = Math.max(right, p.x);
+    bottom = Math.max(bottom, p.y);
+  }
+  return { x: left - pad, y: top - pad, width: right - left + 2 * pad, height: bottom - top + 2 * pad };
+}
+
+export function unionRects(a: Rect | null, b: Rect): Rect {
+  if (!a) return b;
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return {
+    x,
+    y,
+    width: Math.max(a.x + a.width, b.x + b.width) - x,
+    height: Math.max(a.y + a.height, b.y + b.height) - y,
+  };
+}
+
+/** The document area a drawable paints on, its stroke widths and arrow heads included. */
+export function drawableBounds(drawable: Drawable, measure: TextMeasurer): Rect {
+  if (drawable.kind === 'freeStyle' || drawable.kind === 'erase') return boundsOf(drawable.points, drawable.width / 2);
+  // Glyphs may reach a little past the line's box.
+  let pad = drawable.kind === 'text' ? drawable.style.fontSize * 0.15 * drawable.scale : 0;
+  if (drawable.kind === 'shape') {
+    // Arrow heads stand out from a line by 0.6 of their 3.5 stroke widths.
+    const reach = isLineShape(drawable.shape) ? 2.2 : 0.5;
+    pad = drawable.paint.strokeWidth * reach * drawable.scale;
+  }
+  return boundsOf(objectCorners(drawable, measure, pad));
 }

@@ -91,7 +91,12 @@ const isStroke = (d: Drawable): d is FreeStyleStroke | EraseStroke => d.kind ===
  * own, with every eraser stroke drawn after them, so an eraser clears strokes and leaves the background and
  * the objects alone.
  */
-export function drawScene(canvas: SkCanvas, scene: Scene, resources: SceneResources): void {
+export function drawScene(
+  canvas: SkCanvas,
+  scene: Scene,
+  resources: SceneResources,
+  draw: (canvas: SkCanvas, drawable: Drawable) => void = (c, d) => drawDrawable(c, d, resources),
+): void {
   const { background, drawables } = scene;
   if (background) {
     const image = resources.image(background.key);
@@ -101,7 +106,7 @@ export function drawScene(canvas: SkCanvas, scene: Scene, resources: SceneResour
   while (i < drawables.length) {
     const drawable = drawables[i];
     if (!isStroke(drawable)) {
-      if (drawable.id !== scene.hiddenId) drawObject(canvas, drawable, resources);
+      if (drawable.id !== scene.hiddenId) draw(canvas, drawable);
       i += 1;
       continue;
     }
@@ -111,11 +116,17 @@ export function drawScene(canvas: SkCanvas, scene: Scene, resources: SceneResour
     const run = drawables.slice(i, end) as (FreeStyleStroke | EraseStroke)[];
     const needsLayer = laterErasers.length > 0 || run.some((s) => s.kind === 'erase');
     if (needsLayer) canvas.saveLayer();
-    for (const stroke of run) drawStroke(canvas, stroke);
-    for (const eraser of laterErasers) drawStroke(canvas, eraser);
+    for (const stroke of run) draw(canvas, stroke);
+    for (const eraser of laterErasers) draw(canvas, eraser);
     if (needsLayer) canvas.restore();
     i = end;
   }
+}
+
+/** One drawable on its own, in document units. */
+export function drawDrawable(canvas: SkCanvas, drawable: Drawable, resources: SceneResources): void {
+  if (isStroke(drawable)) drawStroke(canvas, drawable);
+  else drawObject(canvas, drawable, resources);
 }
 
 function drawPicture(canvas: SkCanvas, image: SkImage, x: number, y: number, width: number, height: number) {
