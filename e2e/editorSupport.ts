@@ -34,35 +34,14 @@ export interface EditorHooks {
       drawables: DrawableView[];
       objectCentreOnScreen(id: string): { x: number; y: number } | null;
     };
-    navigation?: { push(name: string, params?: object): void };
   };
 }
 
-/**
- * Opens the editor on `picture` as a user does: the camera screen's gallery button and the file chooser.
- * Until a build has that button, the picture is put where the gallery puts it and the editor opened directly.
- */
+/** Opens the editor on `picture` as a user does: the camera screen's gallery button and the file chooser. */
 export async function openEditor(page: Page, picture: { name: string; buffer: Buffer }): Promise<void> {
-  if ((await byTestId(page, 'camera-gallery-button').count()) > 0) {
-    const chooser = page.waitForEvent('filechooser');
-    await byTestId(page, 'camera-gallery-button').click();
-    await (await chooser).setFiles({ name: picture.name, mimeType: 'image/jpeg', buffer: picture.buffer });
-    return;
-  }
-  await page.evaluate(
-    async ({ name, bytes }) => {
-      const root = await navigator.storage.getDirectory();
-      const tmp = await root.getDirectoryHandle('tmp', { create: true });
-      const folder = await tmp.getDirectoryHandle('gallery', { create: true });
-      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-      (window as unknown as EditorHooks).__framory!.navigation!.push('FlutterPainterClass', {
-        pickedFile: `/tmp/gallery/${name}`,
-      });
-    },
-    { name: picture.name, bytes: [...picture.buffer] },
-  );
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'camera-gallery-button').click();
+  await (await chooser).setFiles({ name: picture.name, mimeType: 'image/jpeg', buffer: picture.buffer });
 }
 
 export async function drawablesOf(page: Page): Promise<DrawableView[]> {

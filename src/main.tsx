@@ -7,6 +7,7 @@ import { settings, SettingsError } from '@/constant/settings';
 import { colors } from '@/constant/theme';
 import { crashReporter } from '@/platform/crashReporter';
 import { orientation, PORTRAIT_ONLY } from '@/platform/orientation';
+import { SplashView } from '@/ui/SplashScreen';
 import { reportFailure } from '@/util/errors';
 import { myTextWidget } from '@/widgets/MyText';
 
@@ -41,7 +42,8 @@ function Root() {
       </View>
     );
   }
-  return state.ready ? <App /> : <View style={styles.blank} />;
+  // The splash's look holds the screen while start-up runs, so the page painted first stays as it is.
+  return state.ready ? <App /> : <SplashView />;
 }
 
 /** The program entry: the root is registered at once, and shows the app when start-up has run. */
@@ -50,6 +52,5 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.white },
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
 });

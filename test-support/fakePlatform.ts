@@ -2,10 +2,23 @@
  * Fakes of every platform service, for tests. `installFakePlatform()` puts a fresh set in place and returns
  * it so a test can script answers and read what the app did; jest's set-up drops them after each test.
  */
+import { createElement, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+
+import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '@/platform/appLifecycle';
+import {
+  camera,
+  type CameraController,
+  type CameraControllerState,
+  type CameraDescription,
+  type CameraPreviewProps,
+  type CameraService,
+} from '@/platform/camera';
 import type { CrashReporter } from '@/platform/crashReporter';
 import { crashReporter } from '@/platform/crashReporter';
-import { FileNotFoundError } from '@/platform/errors';
+import { CameraNotReadyError, FileNotFoundError } from '@/platform/errors';
 import { files, type Files } from '@/platform/files';
+import { gallery, type Gallery, type PickedPicture, type PictureSize } from '@/platform/gallery';
 import { geocoder, type GeocodedPlace, type Geocoder } from '@/platform/geocoder';
 import { http, type Http, type HttpResponse } from '@/platform/http';
 import { location, type DeviceLocation, type GeoPosition } from '@/platform/location';
@@ -16,6 +29,7 @@ import { createReportBook } from '@/platform/reportBook';
 import { connectivity, type ConnectionType, type Connectivity } from '@/platform/connectivity';
 import { imageDecoder, type ImageDecoder, type ImageSize } from '@/platform/imageDecoder';
 import { nameResolver, type NameResolver } from '@/platform/nameResolver';
+import { systemSettings, type SystemSettings } from '@/platform/systemSettings';
 import { haptics, type HapticStrength, type Haptics } from '@/platform/haptics';
 import {
   gallerySaver,
@@ -208,6 +222,156 @@ export class FakeImageDecoder implements ImageDecoder {
   }
 }
 
+export class FakeCameraController implements CameraController {
+  state: CameraControllerState = 'idle';
+  failure: Error | undefined;
+  private readonly listeners = new Set<() => void>();
+  private opening: { resolve(): void; reject(error: Error): void } | undefined;
+
+  constructor(
+    readonly description: CameraDescription,
+    private readonly service: FakeCamera,
+  ) {}
+
+  initialize(): Promise<void> {
+    this.setState('initialising');
+    const opened = new Promise<void>((resolve, reject) => {
+      this.opening = { resolve, reject };
+    });
+    if (!this.service.holdOpening) this.finishOpening();
+    return opened;
+  }
+
+  /** Ends an opening the service held back: live, or failed with the service's `openFailure`. */
+  finishOpening(): void {
+    if (this.state !== 'initialising' || !this.opening) return;
+    const { resolve, reject } = this.opening;
+    this.opening = undefined;
+    const failure = this.service.openFailure;
+    if (failure) {
+      this.failure = failure;
+      this.setState('failed');
+      reject(failure);
+    } else {
+      this.setState('ready');
+      resolve();
+    }
+  }
+
+  async takePicture(): Promise<string> {
+    if (this.state !== 'ready') throw new CameraNotReadyError('notInitialised', 'The camera is not open');
+    if (this.service.captureFailure) throw this.service.captureFailure;
+    this.service.pictures += 1;
+    const path = `${files().temporaryDirectory()}/camera/photo-${this.service.pictures}.png`;
+    await files().writeBytes(path, pngHeader(640, 480));
+    return path;
+  }
+
+  async release(): Promise<void> {
+    if (this.state === 'released') return;
+    const opening = this.opening;
+    this.opening = undefined;
+    this.setState('released');
+    opening?.reject(new Error('released while opening'));
+    if (this.service.releaseFailure) throw this.service.releaseFailure;
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private setState(state: CameraControllerState) {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function FakeCameraPreview({ controller }: CameraPreviewProps) {
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  if (state !== 'initialising' && state !== 'ready') return null;
+  return createElement(View, { testID: 'fake-camera-preview', accessibilityLabel: controller.description.id });
+}
+
+/** Cameras that open at once (or when told), and whose pictures are small PNG files in the fake files. */
+export class FakeCamera implements CameraService {
+  cameras: CameraDescription[] = [
+    { id: 'back', name: 'Back camera', lensDirection: 'back' },
+    { id: 'front', name: 'Front camera', lensDirection: 'front' },
+  ];
+  /** When set, listing the cameras fails with it. */
+  listFailure: Error | null = null;
+  /** When set, opening a camera fails with it. */
+  openFailure: Error | null = null;
+  /** Keeps every opening pending until the test calls `finishOpening` on its controller. */
+  holdOpening = false;
+  captureFailure: Error | null = null;
+  releaseFailure: Error | null = null;
+  /** Every controller created, in order. */
+  readonly controllers: FakeCameraController[] = [];
+  pictures = 0;
+  readonly Preview = FakeCameraPreview;
+
+  async availableCameras() {
+    if (this.listFailure) throw this.listFailure;
+    return this.cameras.map((description) => ({ ...description }));
+  }
+
+  createController(description: CameraDescription) {
+    const controller = new FakeCameraController(description, this);
+    this.controllers.push(controller);
+    return controller;
+  }
+
+  /** The controllers that hold their camera now. */
+  openControllers(): FakeCameraController[] {
+    return this.controllers.filter((c) => c.state === 'initialising' || c.state === 'ready');
+  }
+}
+
+/** A gallery whose user picks `answer` (null: cancels); a picture of `answer.size` is kept at `answer.path`. */
+export class FakeGallery implements Gallery {
+  answer: PickedPicture | Error | null = null;
+  readonly limits: PictureSize[] = [];
+  async pickPicture(limit: PictureSize) {
+    this.limits.push({ ...limit });
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer && { ...this.answer };
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  state: AppLifecycleState = 'active';
+  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+  current() {
+    return this.state;
+  }
+  subscribe(listener: (state: AppLifecycleState) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** Moves the app to `state`, as the platform would. */
+  change(state: AppLifecycleState) {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+  listenerCount() {
+    return this.listeners.size;
+  }
+}
+
+export class FakeSystemSettings implements SystemSettings {
+  canOpen = true;
+  opened = 0;
+  async open() {
+    this.opened += 1;
+  }
+}
+
 /** The app's own toast board, which also keeps every message it was asked to show. */
 export class FakeToast implements Toast {
   private readonly board = createToast();
@@ -254,6 +418,10 @@ export function installFakePlatform() {
     connectivity: new FakeConnectivity(),
     nameResolver: new FakeNameResolver(),
     imageDecoder: new FakeImageDecoder(),
+    camera: new FakeCamera(),
+    gallery: new FakeGallery(),
+    appLifecycle: new FakeAppLifecycle(),
+    systemSettings: new FakeSystemSettings(),
     haptics: new FakeHaptics(),
     toast: new FakeToast(),
     gallerySaver: new FakeGallerySaver(),
@@ -269,6 +437,10 @@ export function installFakePlatform() {
   connectivity.install(fakes.connectivity);
   nameResolver.install(fakes.nameResolver);
   imageDecoder.install(fakes.imageDecoder);
+  camera.install(fakes.camera);
+  gallery.install(fakes.gallery);
+  appLifecycle.install(fakes.appLifecycle);
+  systemSettings.install(fakes.systemSettings);
   haptics.install(fakes.haptics);
   toast.install(fakes.toast);
   gallerySaver.install(fakes.gallerySaver);

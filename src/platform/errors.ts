@@ -20,3 +20,14 @@ export class NetworkSocketError extends Error {
     this.name = 'NetworkSocketError';
   }
 }
+
+/** The camera is not live (not initialised, released) or is still taking the previous picture. */
+export class CameraNotReadyError extends Error {
+  constructor(
+    readonly code: 'notInitialised' | 'captureInProgress',
+    detail: string,
+  ) {
+    super(detail);
+    this.name = 'CameraNotReadyError';
+  }
+}

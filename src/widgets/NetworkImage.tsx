@@ -19,10 +19,12 @@ interface NetworkImageProps {
   height: number;
   width: number;
   testID?: string;
+  /** Told the picture's own size once it has loaded. */
+  onLoad?: (size: { width: number; height: number }) => void;
 }
 
 /** A server picture: a wave spinner while it loads, then the picture stretched over its box, or a red error icon. */
-export function NetworkImage({ url, height, width, testID = 'network-image' }: NetworkImageProps) {
+export function NetworkImage({ url, height, width, testID = 'network-image', onLoad }: NetworkImageProps) {
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
   const load = state.url === url ? state.load : 'loading';
   const box = { height: extent(height), width: extent(width) };
@@ -42,7 +44,10 @@ export function NetworkImage({ url, height, width, testID = 'network-image' }: N
         cachePolicy="memory-disk"
         contentFit="fill"
         style={StyleSheet.absoluteFill}
-        onLoad={() => setState({ url, load: 'loaded' })}
+        onLoad={(event) => {
+          setState({ url, load: 'loaded' });
+          if (event?.source) onLoad?.({ width: event.source.width, height: event.source.height });
+        }}
         onError={() => setState({ url, load: 'failed' })}
       />
       {load === 'loading' && (

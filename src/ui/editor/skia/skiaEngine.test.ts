@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./test-support/skiaEnvironment.js
  */
-import 'react-native-gesture-handler/jestSetup';
 
 import { Skia, ImageFormat } from '@shopify/react-native-skia';
 

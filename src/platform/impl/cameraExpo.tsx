@@ -1,0 +1,124 @@
+import { CameraView, type CameraCapturedPicture, type CameraPictureOptions } from 'expo-camera';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type {
+  CameraController,
+  CameraControllerState,
+  CameraDescription,
+  CameraPreviewProps,
+  CameraService,
+} from '../camera';
+import { CameraNotReadyError } from '../errors';
+
+/** What the platforms do differently around expo-camera's view. */
+export interface ExpoCameraPlatform {
+  listCameras(): Promise<CameraDescription[]>;
+  pictureOptions: CameraPictureOptions;
+  /** Turns the picture expo-camera answered with into the path of an app file. */
+  keepPicture(picture: CameraCapturedPicture): Promise<string>;
+}
+
+// expo-camera's view is the camera: it opens when it mounts and closes when it unmounts. The controller holds
+// the state the screen follows, and the preview mounts the view while the controller wants the camera open.
+class ExpoCameraController implements CameraController {
+  state: CameraControllerState = 'idle';
+  failure: Error | undefined;
+  private view: CameraView | null = null;
+  private capturing = false;
+  private pending: { resolve(): void; reject(error: Error): void } | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly description: CameraDescription,
+    private readonly platform: ExpoCameraPlatform,
+  ) {}
+
+  initialize(): Promise<void> {
+    if (this.state !== 'idle') return Promise.reject(new Error(`This camera is already ${this.state}`));
+    const opened = new Promise<void>((resolve, reject) => {
+      this.pending = { resolve, reject };
+    });
+    this.setState('initialising');
+    return opened;
+  }
+
+  async takePicture(): Promise<string> {
+    if (this.state !== 'ready' || !this.view) {
+      throw new CameraNotReadyError('notInitialised', 'The camera is not open');
+    }
+    if (this.capturing) throw new CameraNotReadyError('captureInProgress', 'A picture is being taken');
+    this.capturing = true;
+    try {
+      const picture = await this.view.takePictureAsync({ ...this.platform.pictureOptions });
+      if (!picture) throw new Error('The camera gave no picture');
+      return await this.platform.keepPicture(picture);
+    } finally {
+      this.capturing = false;
+    }
+  }
+
+  async release(): Promise<void> {
+    if (this.state === 'released') return;
+    const pending = this.state === 'initialising' ? this.pending : undefined;
+    this.pending = undefined;
+    this.view = null;
+    this.setState('released');
+    pending?.reject(new Error('The camera was released while it opened'));
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  attach(view: CameraView | null): void {
+    if (this.state === 'initialising' || this.state === 'ready') this.view = view;
+  }
+
+  opened(): void {
+    if (this.state !== 'initialising') return;
+    this.pending?.resolve();
+    this.pending = undefined;
+    this.setState('ready');
+  }
+
+  openingFailed(message: string): void {
+    if (this.state !== 'initialising') return;
+    this.failure = new Error(message);
+    this.pending?.reject(this.failure);
+    this.pending = undefined;
+    this.setState('failed');
+  }
+
+  private setState(state: CameraControllerState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function Preview({ controller, style }: CameraPreviewProps) {
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  if (!(controller instanceof ExpoCameraController) || (state !== 'initialising' && state !== 'ready')) return null;
+  return (
+    <CameraView
+      ref={(view) => controller.attach(view)}
+      style={[StyleSheet.absoluteFill, style]}
+      facing={controller.description.lensDirection === 'front' ? 'front' : 'back'}
+      mode="picture"
+      mute
+      onCameraReady={() => controller.opened()}
+      onMountError={(event) => controller.openingFailed(event.message)}
+    />
+  );
+}
+
+export function createExpoCamera(platform: ExpoCameraPlatform): CameraService {
+  return {
+    availableCameras: () => platform.listCameras(),
+    createController: (description) => new ExpoCameraController(description, platform),
+    Preview,
+  };
+}

@@ -1,0 +1,151 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/constant/theme';
+import type { LensDirection } from '@/platform/camera';
+
+const CAMERA = require('../../../assets/icons/camera.png');
+const SPARKLE = require('../../../assets/icons/sparkel.png');
+const FILTERS = require('../../../assets/icons/filters.png');
+
+/** The switch icon says which way the camera in use faces. */
+function SwitchIcon({ lens }: { lens: LensDirection }) {
+  const props = { size: 20, color: colors.lightGrey } as const;
+  switch (lens) {
+    case 'back':
+      return <MaterialCommunityIcons name="camera-switch-outline" {...props} />;
+    case 'front':
+      return <MaterialCommunityIcons name="camera-switch" {...props} />;
+    case 'external':
+      return <MaterialIcons name="photo-camera" {...props} />;
+    default:
+      return <MaterialIcons name="device-unknown" {...props} />;
+  }
+}
+
+interface BottomBarProps {
+  /** Whether the camera list is known and not empty: the left part is empty otherwise. */
+  hasCameras: boolean;
+  /** The lens of the open camera; null while none is open. */
+  lens: LensDirection | null;
+  sketchSet: boolean;
+  onSwitch: () => void;
+  onToggleSlider: () => void;
+  onCapture: () => void;
+  onToggleStrip: () => void;
+  onClear: () => void;
+}
+
+/** Camera switch and opacity, capture, pose strip and clearing the sketch, in three equal parts. */
+export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
+  const { hasCameras, lens, sketchSet } = props;
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { height: 120 + insets.bottom, paddingBottom: 15 + insets.bottom }]}>
+      <View style={[styles.part, styles.left]}>
+        {hasCameras && lens && (
+          <Pressable
+            testID="camera-switch-button"
+            accessibilityRole="button"
+            accessibilityLabel="Switch camera"
+            hitSlop={8}
+            onPress={props.onSwitch}
+            style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+          >
+            <SwitchIcon lens={lens} />
+          </Pressable>
+        )}
+        {hasCameras && sketchSet && (
+          <Pressable
+            testID="camera-opacity-button"
+            accessibilityRole="button"
+            accessibilityLabel="Sketch opacity"
+            hitSlop={8}
+            onPress={props.onToggleSlider}
+            style={({ pressed }) => [styles.sparkle, pressed && styles.pressed]}
+          >
+            <Image source={SPARKLE} style={styles.sparkleImage} />
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.part}>
+        <Pressable
+          testID="camera-capture-button"
+          accessibilityRole="button"
+          accessibilityLabel="Take a picture"
+          onPress={props.onCapture}
+          style={({ pressed }) => [styles.capture, pressed && styles.capturePressed]}
+        >
+          <Image source={CAMERA} style={styles.captureImage} contentFit="contain" />
+        </Pressable>
+      </View>
+      <View style={[styles.part, styles.right]}>
+        <Pressable
+          testID="camera-strip-button"
+          accessibilityRole="button"
+          accessibilityLabel="Poses"
+          hitSlop={8}
+          onPress={props.onToggleStrip}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Image source={FILTERS} style={styles.filters} />
+        </Pressable>
+        {sketchSet && (
+          <Pressable
+            testID="camera-clear-sketch"
+            accessibilityRole="button"
+            accessibilityLabel="Clear the sketch"
+            hitSlop={8}
+            onPress={props.onClear}
+            style={({ pressed }) => [styles.round, styles.clear, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="close" size={24} color={colors.lightGrey} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 15,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  part: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  left: { justifyContent: 'flex-start' },
+  right: { justifyContent: 'flex-end' },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+  },
+  sparkle: { marginLeft: 30 },
+  sparkleImage: { width: 30, height: 30 },
+  capture: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.lightGrey,
+    borderWidth: 4,
+    borderColor: 'rgba(255, 255, 255, 0.35)',
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.5)',
+  },
+  capturePressed: { transform: [{ scale: 0.94 }] },
+  captureImage: { width: 38, height: 38 },
+  filters: { width: 32, height: 32 },
+  clear: { marginLeft: 10 },
+  pressed: { opacity: 0.7 },
+});

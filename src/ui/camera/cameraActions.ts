@@ -1,0 +1,62 @@
+import { Secrets } from '@/constant/Secrets';
+import { CommonController } from '@/controllers/CommonController';
+import { CameraNotReadyError } from '@/platform/camera';
+import { gallery } from '@/platform/gallery';
+import { reportFailure } from '@/util/errors';
+import { showSnackbar } from '@/util/snackbar';
+
+import type { ScreenProps } from '../navigation';
+import { captureStamp } from './captureStamp';
+
+type CameraNavigation = Pick<ScreenProps<'CameraScreen'>['navigation'], 'push' | 'reset'>;
+
+/** The largest picture the sketch editor is given, each way. */
+export const GALLERY_LIMIT = { width: 1800, height: 1800 };
+
+export interface Capturer {
+  readonly disposed: boolean;
+  takePicture(): Promise<string>;
+}
+
+/**
+ * Takes a photo and opens the photo finishing screen on it. The edited path is emptied first, so that the
+ * finishing screen starts from the new photo, not from an edit of the last one.
+ */
+export async function onCapture(session: Capturer, navigation: CameraNavigation): Promise<void> {
+  CommonController.getState().setEditedImagePath('');
+  const stamp = captureStamp(new Date());
+  let path: string;
+  try {
+    path = await session.takePicture();
+  } catch (error) {
+    // A second press while the first picture is being taken is not a failure: that picture opens.
+    if (error instanceof CameraNotReadyError && error.code === 'captureInProgress') return;
+    reportFailure('Capture failed', error);
+    showSnackbar({ message: 'Could not take the picture', position: 'bottom', durationMs: 3000 });
+    return;
+  }
+  CommonController.getState().setCapturedImagePath(path);
+  if (!session.disposed) navigation.push('PreviewScreen', { previewFileName: `${stamp}.png` });
+}
+
+/** Lets the user pick a picture from the gallery and opens the sketch editor on it; a cancel does nothing. */
+export async function _getFromGallery(navigation: CameraNavigation): Promise<void> {
+  let path: string;
+  try {
+    const picked = await gallery().pickPicture(GALLERY_LIMIT);
+    if (!picked) return;
+    path = picked.path;
+  } catch (error) {
+    reportFailure('Gallery import failed', error);
+    return;
+  }
+  navigation.push('FlutterPainterClass', { pickedFile: path });
+}
+
+/** Forgets the sketch and starts afresh: the whole stack becomes one new camera screen. */
+export function clearSketch(navigation: CameraNavigation, hideSlider: () => void): void {
+  Secrets.skectimage = undefined;
+  Secrets.imageIsHorizintal = undefined;
+  hideSlider();
+  navigation.reset({ index: 0, routes: [{ name: 'CameraScreen' }] });
+}
