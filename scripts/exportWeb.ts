@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { loadLocalSettings, SETTINGS_FILE } from '../config/local-settings';
+import { copyCanvasKit } from './copyCanvasKit';
 
 const ROOT = path.resolve(__dirname, '..');
 const STAMP = path.join(ROOT, '.expo', 'web-export-settings');
@@ -56,6 +57,7 @@ export function exportWeb(outputDir: string, extraEnv: Record<string, string> = 
   const sources = SETTINGS_SOURCES.map((file) => readFileSync(path.join(ROOT, file), 'utf8')).join('\n');
   const fingerprint = settingsFingerprint(env, local, sources);
   const stale = !existsSync(STAMP) || readFileSync(STAMP, 'utf8') !== fingerprint;
+  copyCanvasKit(ROOT);
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(stale ? ['--clear'] : [])],

@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
@@ -6,10 +6,13 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE, colors, deepPurple, rubik } from '@/constant/theme';
+import { CommonController } from '@/controllers/CommonController';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { appState } from '@/controllers/appState';
 import { CameraScreen } from '@/ui/CameraScreen';
+import { CropperScreen } from '@/ui/finishing/CropperScreen';
+import { PhotoFilterPicker } from '@/ui/finishing/PhotoFilterPicker';
 import { Cities } from '@/ui/Cities';
 import { FavoroteScreen } from '@/ui/FavoroteScreen';
 import { FlutterPainterClass } from '@/ui/FlutterPainterClass';
@@ -37,6 +40,7 @@ import { Snackbar } from '@/widgets/Snackbar';
 import { Toast } from '@/widgets/Toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
 
 export const appTheme: Theme = {
   ...DefaultTheme,
@@ -82,6 +86,8 @@ export function AppNavigator() {
       <Stack.Screen name="PermissionsDetailScreen" component={PermissionsDetailScreen} />
       <Stack.Screen name="CameraScreen" component={CameraScreen} />
       <Stack.Screen name="PreviewScreen" component={PreviewScreen} options={appBar('Image Preview')} />
+      <Stack.Screen name="PhotoFilterPicker" component={PhotoFilterPicker} options={appBar('Photo Filter Example')} />
+      <Stack.Screen name="CropperScreen" component={CropperScreen} options={appBar('Cropper')} />
       <Stack.Screen name="FlutterPainterClass" component={FlutterPainterClass} options={appBar('Edit image')} />
       <Stack.Screen
         name="selectFilterOptions"
@@ -151,6 +157,8 @@ export function AppNavigator() {
 }
 
 export function App() {
+  // Journeys open the finishing pages on a picture of their own, of a size the fake camera cannot take.
+  useEffect(() => exposeForTests('finishing', { CommonController, navigation }), []);
   useEffect(() => {
     exposeForTests('DBProvider', DBProvider.db);
     exposeForTests('appValues', () => appState.getState());
@@ -165,7 +173,7 @@ export function App() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <ScreenErrorBoundary>
-        <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
           <AppNavigator />
         </NavigationContainer>
       </ScreenErrorBoundary>

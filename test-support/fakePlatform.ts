@@ -30,15 +30,23 @@ import { connectivity, type ConnectionType, type Connectivity } from '@/platform
 import { imageDecoder, type ImageDecoder, type ImageSize } from '@/platform/imageDecoder';
 import { nameResolver, type NameResolver } from '@/platform/nameResolver';
 import { systemSettings, type SystemSettings } from '@/platform/systemSettings';
-import { haptics, type HapticStrength, type Haptics } from '@/platform/haptics';
 import {
   gallerySaver,
   type GallerySaveAnswer,
   type GallerySaveOptions,
   type GallerySaver,
 } from '@/platform/gallerySaver';
-import { toast, type Toast } from '@/platform/toast';
-import { createToast } from '@/platform/impl/toast';
+import {
+  imageManipulator,
+  type EncodeOptions,
+  type EncodedImage,
+  type ImageManipulator,
+  type ImageStep,
+} from '@/platform/imageManipulator';
+import { share, type Share, type SharedFile, type ShareOutcome } from '@/platform/share';
+import { skiaLoader, type SkiaLoader } from '@/platform/skiaLoader';
+import { haptics, type HapticStrength, type Haptics } from '@/platform/haptics';
+import { DEFAULT_TOAST_STYLE, toast, type Toast, type ToastMessage } from '@/platform/toast';
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();
@@ -372,17 +380,27 @@ export class FakeSystemSettings implements SystemSettings {
   }
 }
 
-/** The app's own toast board, which also keeps every message it was asked to show. */
+/** Keeps every message it was asked to show; the last one stays on show (no timer runs) until hidden. */
 export class FakeToast implements Toast {
-  private readonly board = createToast();
   readonly shown: string[] = [];
+  private message: ToastMessage | null = null;
+  private readonly listeners = new Set<() => void>();
   show: Toast['show'] = (text, style) => {
     this.shown.push(text);
-    this.board.show(text, style);
+    this.publish({ ...DEFAULT_TOAST_STYLE, ...style, text, id: this.shown.length });
   };
-  current = () => this.board.current();
-  subscribe = (listener: () => void) => this.board.subscribe(listener);
-  hide = (id: number) => this.board.hide(id);
+  current = () => this.message;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  hide = (id: number) => {
+    if (this.message?.id === id) this.publish(null);
+  };
+  private publish(message: ToastMessage | null) {
+    this.message = message;
+    for (const listener of this.listeners) listener();
+  }
 }
 
 /** Keeps what it was given; answers success unless told otherwise (`answer`: an answer, an Error, or 'never'). */
@@ -394,6 +412,44 @@ export class FakeGallerySaver implements GallerySaver {
     if (this.answer === 'never') return new Promise<never>(() => undefined);
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
+  }
+}
+
+export class FakeShare implements Share {
+  outcome: ShareOutcome | Error = 'shared';
+  readonly shared: SharedFile[] = [];
+  async shareFile(file: SharedFile) {
+    this.shared.push({ ...file, bytes: new Uint8Array(file.bytes) });
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
+  }
+}
+
+/**
+ * Works on the PNG headers of `pngHeader`: the source's size is read from the memory file behind a
+ * `memory://` address, and the result is a header of the size the steps give.
+ */
+export class FakeImageManipulator implements ImageManipulator {
+  readonly calls: { uri: string; steps: ImageStep[]; output: EncodeOptions }[] = [];
+  /** When set, every call fails with it. */
+  failure: Error | null = null;
+  constructor(
+    private readonly files: MemoryFiles,
+    private readonly decoder: FakeImageDecoder,
+  ) {}
+  async transform(uri: string, steps: readonly ImageStep[], output: EncodeOptions): Promise<EncodedImage> {
+    this.calls.push({ uri, steps: [...steps], output: { ...output } });
+    if (this.failure) throw this.failure;
+    let size = await this.decoder.size(await this.files.readBytes(uri.replace(/^memory:\/\//, '')));
+    for (const step of steps) size = 'crop' in step ? { ...step.crop } : { ...step.resize };
+    return { bytes: pngHeader(size.width, size.height), width: size.width, height: size.height };
+  }
+}
+
+export class FakeSkiaLoader implements SkiaLoader {
+  loads = 0;
+  async load() {
+    this.loads += 1;
   }
 }
 
@@ -422,10 +478,13 @@ export function installFakePlatform() {
     gallery: new FakeGallery(),
     appLifecycle: new FakeAppLifecycle(),
     systemSettings: new FakeSystemSettings(),
-    haptics: new FakeHaptics(),
     toast: new FakeToast(),
     gallerySaver: new FakeGallerySaver(),
+    share: new FakeShare(),
+    skiaLoader: new FakeSkiaLoader(),
+    haptics: new FakeHaptics(),
   };
+  const manipulator = new FakeImageManipulator(fakes.files, fakes.imageDecoder);
   preferences.install(fakes.preferences);
   permissions.install(fakes.permissions);
   orientation.install(fakes.orientation);
@@ -441,10 +500,13 @@ export function installFakePlatform() {
   gallery.install(fakes.gallery);
   appLifecycle.install(fakes.appLifecycle);
   systemSettings.install(fakes.systemSettings);
-  haptics.install(fakes.haptics);
   toast.install(fakes.toast);
   gallerySaver.install(fakes.gallerySaver);
-  return fakes;
+  share.install(fakes.share);
+  skiaLoader.install(fakes.skiaLoader);
+  haptics.install(fakes.haptics);
+  imageManipulator.install(manipulator);
+  return { ...fakes, imageManipulator: manipulator };
 }
 
 export type FakePlatform = ReturnType<typeof installFakePlatform>;
