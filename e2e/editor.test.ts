@@ -176,6 +176,40 @@ describe('the sketch editor in the browser', () => {
     assert.ok(moved.position!.y > sticker.position!.y + 150, 'the sticker moved down');
     await shoot(page, 'sticker-moved');
 
+    // A mouse turns and scales with the handles: a quarter turn (snapped), then half as large again.
+    const frameOf = () => page.evaluate(() => (window as unknown as EditorHooks).__framory!.painter!.selectionFrame!);
+    const handles = (await frameOf()).handles;
+    const middle = await page.evaluate(
+      (id) => (window as unknown as EditorHooks).__framory!.painter!.objectCentreOnScreen(id)!,
+      sticker.id,
+    );
+    const page$ = (p: { x: number; y: number }) => ({ x: box.x + p.x, y: box.y + p.y });
+    const reach = middle.y - handles.rotate.y;
+    await dragMouse(page, [
+      page$(handles.rotate),
+      page$({ x: middle.x + reach * 0.7, y: middle.y - reach * 0.7 }),
+      page$({ x: middle.x + reach, y: middle.y + 2 }),
+    ]);
+    const corner = (await frameOf()).handles.scale;
+    await dragMouse(page, [
+      page$(corner),
+      page$({ x: middle.x + (corner.x - middle.x) * 1.5, y: middle.y + (corner.y - middle.y) * 1.5 }),
+    ]);
+    const turned = (await drawablesOf(page)).find((d) => d.id === sticker.id)!;
+    assert.ok(Math.abs(turned.rotation! - Math.PI / 2) < 1e-6, `turned ${turned.rotation}`);
+    assert.ok(Math.abs(turned.scale! - 1.5) < 0.05, `scaled ${turned.scale}`);
+    await shoot(page, 'sticker-turned-and-scaled');
+
+    // The wheel zooms in around the pointer, and back out to the whole picture.
+    await page.mouse.move(at(0.3, 0.3).x, at(0.3, 0.3).y);
+    await page.mouse.wheel(0, -800);
+    await page.waitForFunction(() => (window as unknown as EditorHooks).__framory!.painter!.viewport.zoom > 1.3);
+    await page.waitForTimeout(200);
+    await shoot(page, 'zoomed-in');
+    await page.mouse.wheel(0, 3000);
+    await page.waitForFunction(() => (window as unknown as EditorHooks).__framory!.painter!.viewport.zoom === 1);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 40);
+
     // Erase the right part of the stroke.
     await byTestId(page, 'tool-erase').click();
     await byTestId(page, 'panel-row-Stroke Width').waitFor();
@@ -237,10 +271,13 @@ describe('the sketch editor in the browser', () => {
       const saved = await import('node:fs').then((fs) => fs.readFileSync(path));
       const savedPixels = await pixelsOf(page, new Uint8Array(saved));
       assert.deepEqual([savedPixels.width, savedPixels.height], [1200, 900], `download ${round}`);
-      assert.match(file.suggestedFilename(), /^\d{1,3}\.(png|jpg)$/);
-      await byTestId(page, 'toast').getByText('Image is saved').waitFor();
+      assert.match(file.suggestedFilename(), /^\d{1,3}\.jpg$/);
+      await byTestId(page, 'toast').last().getByText('Image is saved').waitFor();
       assert.equal(await byTestId(page, 'rendered-image-dialog').count(), 1);
       await shoot(page, `downloaded-${round}`);
+      // Each download has a toast of its own: the first one goes before the second comes.
+      if (round === 1)
+        await page.locator('[data-testid="toast"]').first().waitFor({ state: 'detached', timeout: 5_000 });
     }
 
     await byTestId(page, 'dialog-action-Cancel').click();

@@ -25,6 +25,8 @@ export interface DrawableView {
   shape?: string;
   text?: string;
   position?: { x: number; y: number };
+  rotation?: number;
+  scale?: number;
   points?: { x: number; y: number }[];
 }
 
@@ -33,6 +35,8 @@ export interface EditorHooks {
     painter?: {
       drawables: DrawableView[];
       objectCentreOnScreen(id: string): { x: number; y: number } | null;
+      selectionFrame: { handles: Record<'rotate' | 'scale' | 'delete', { x: number; y: number }> } | null;
+      viewport: { zoom: number };
     };
   };
 }

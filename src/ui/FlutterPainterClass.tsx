@@ -118,11 +118,7 @@ export function FlutterPainterClass({ navigation, route }: ScreenProps<'FlutterP
           onShape={(shape) => tools.selectShape(controller, shape)}
         />
         {dialog?.kind === 'rendered' && (
-          <RenderedImageDialog
-            pending={dialog.pending}
-            onCancel={editor.closeDialog}
-            onDownload={() => void editor.saveRendering()}
-          />
+          <RenderedImageDialog pending={dialog.pending} render={editor.render} onCancel={editor.closeDialog} />
         )}
         {dialog?.kind === 'sticker' && (
           <SelectStickerImageDialog

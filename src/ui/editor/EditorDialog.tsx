@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
 import { myTextWidget } from '@/widgets/MyText';
+import { Toast } from '@/widgets/Toast';
 
 export interface DialogAction {
   label: string;
@@ -49,6 +50,8 @@ export function EditorDialog({
           </View>
         </View>
       </View>
+      {/* A modal covers the app's own toast layer, so the toast is shown again on top of the dialog. */}
+      <Toast />
     </Modal>
   );
 }

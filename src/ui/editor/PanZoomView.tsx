@@ -102,27 +102,29 @@ export function PanZoomView({ size, maxZoom, children, testID }: PanZoomViewProp
   // React Native scales around the centre; the shift turns that into scaling from the top left corner.
   const shift = (extent: number) => (extent / 2) * (viewport.zoom - 1);
   return (
-    <GestureDetector gesture={gesture}>
-      <View
-        ref={view}
-        testID={testID}
-        collapsable={false}
-        style={{ width: size.width, height: size.height, overflow: 'hidden' }}
-      >
+    // The wheel is listened to on a view of its own: the gesture detector takes over its child's ref.
+    <View ref={view} collapsable={false} style={{ width: size.width, height: size.height }}>
+      <GestureDetector gesture={gesture}>
         <View
-          style={{
-            width: size.width,
-            height: size.height,
-            transform: [
-              { translateX: viewport.pan.x + shift(size.width) },
-              { translateY: viewport.pan.y + shift(size.height) },
-              { scale: viewport.zoom },
-            ],
-          }}
+          testID={testID}
+          collapsable={false}
+          style={{ width: size.width, height: size.height, overflow: 'hidden' }}
         >
-          {children}
+          <View
+            style={{
+              width: size.width,
+              height: size.height,
+              transform: [
+                { translateX: viewport.pan.x + shift(size.width) },
+                { translateY: viewport.pan.y + shift(size.height) },
+                { scale: viewport.zoom },
+              ],
+            }}
+          >
+            {children}
+          </View>
         </View>
-      </View>
-    </GestureDetector>
+      </GestureDetector>
+    </View>
   );
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 
 
 import { colors } from '@/constant/theme';
 import { bytesToBase64 } from '@/util/base64';
+import { savePictureToGallery } from '@/util/gallerySave';
 
 import { fitCanvas } from './core/geometry';
 import type { Size } from './core/types';
@@ -22,13 +23,13 @@ type Rendering = { state: 'pending' } | { state: 'done'; bytes: Uint8Array | nul
 interface RenderedImageDialogProps {
   /** The rendering: PNG bytes, or null when there is none. */
   pending: Promise<Uint8Array | null>;
+  /** Renders the canvas again, as PNG bytes (null when it cannot). */
+  render: () => Promise<Uint8Array | null> | null;
   onCancel: () => void;
-  /** `_save`: renders again and saves; the dialog stays open. */
-  onDownload: () => void;
 }
 
 /** The finished picture, zoomable up to 10 times, with "Cancel" and "Download". */
-export function RenderedImageDialog({ pending, onCancel, onDownload }: RenderedImageDialogProps) {
+export function RenderedImageDialog({ pending, render, onCancel }: RenderedImageDialogProps) {
   const [rendering, setRendering] = useState<{ of: Promise<unknown>; result: Rendering }>({
     of: pending,
     result: { state: 'pending' },
@@ -45,6 +46,12 @@ export function RenderedImageDialog({ pending, onCancel, onDownload }: RenderedI
       open = false;
     };
   }, [pending]);
+
+  /** "Download": a new rendering (the bytes on show are not reused) to the gallery; the dialog stays open. */
+  const _save = async () => {
+    const bytes = await render();
+    if (bytes) await savePictureToGallery(bytes.slice());
+  };
 
   const result: Rendering = rendering.of === pending ? rendering.result : { state: 'pending' };
   const bytes = result.state === 'done' ? result.bytes : null;
@@ -86,7 +93,7 @@ export function RenderedImageDialog({ pending, onCancel, onDownload }: RenderedI
       onRequestClose={onCancel}
       actions={[
         { label: 'Cancel', onPress: onCancel },
-        { label: 'Download', onPress: onDownload },
+        { label: 'Download', onPress: () => void _save() },
       ]}
     >
       {content}

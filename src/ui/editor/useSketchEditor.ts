@@ -5,7 +5,6 @@ import { haptics } from '@/platform/haptics';
 import { http } from '@/platform/http';
 import { orientation, PORTRAIT_ONLY, type Orientation } from '@/platform/orientation';
 import { reportFailure } from '@/util/errors';
-import { savePictureToGallery } from '@/util/gallerySave';
 import { exposeForTests } from '@/util/testHooks';
 
 import { FocusHolder } from './core/focus';
@@ -57,11 +56,11 @@ export function useSketchEditor(pickedFile: string) {
     };
   }, [controller]);
 
-  // initBackground: the picked file decoded at scale 1 becomes the background, in one rebuild.
   useEffect(() => {
     let open = true;
     let created: PaintEngine | null = null;
-    void (async () => {
+    // The picked file decoded at scale 1 becomes the background, held and set in one rebuild.
+    const initBackground = async () => {
       try {
         created = await paintEngine().load();
         if (!open) return created.dispose();
@@ -77,7 +76,8 @@ export function useSketchEditor(pickedFile: string) {
         // The canvas stays empty and the render button does nothing.
         reportFailure('The picture could not be opened', error);
       }
-    })();
+    };
+    void initBackground();
     return () => {
       open = false;
       created?.dispose();
@@ -112,12 +112,6 @@ export function useSketchEditor(pickedFile: string) {
     if (pending) setDialog({ kind: 'rendered', pending });
   }, [render]);
 
-  /** Renders again (the bytes on show are not reused) and saves; a failed rendering saves nothing. */
-  const saveRendering = useCallback(async () => {
-    const bytes = await render();
-    if (bytes) await savePictureToGallery(bytes.slice());
-  }, [render]);
-
   const addSticker = useCallback(() => setDialog({ kind: 'sticker' }), []);
 
   const stickerChosen = useCallback(
@@ -144,8 +138,8 @@ export function useSketchEditor(pickedFile: string) {
     background,
     backgroundUri,
     dialog,
+    render,
     renderAndDisplayImage,
-    saveRendering,
     addSticker,
     stickerChosen,
     closeDialog,

@@ -116,12 +116,15 @@ export function PainterCanvas({ controller, width, height, resources, background
   useWheelZoom(view, (point, deltaY) => controller.wheel(point, deltaY));
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View ref={view} testID="painter-canvas" collapsable={false} style={{ width, height, overflow: 'hidden' }}>
-        {backgroundUri && <BackgroundLayer uri={backgroundUri} width={width} height={height} viewport={viewport} />}
-        <PictureLayer picture={committed} width={width} height={height} frame={frame} changed={changed} />
-        <PictureLayer picture={overlay} width={width} height={height} />
-      </View>
-    </GestureDetector>
+    // The wheel is listened to on a view of its own: the gesture detector takes over its child's ref.
+    <View ref={view} collapsable={false} style={{ width, height }}>
+      <GestureDetector gesture={gesture}>
+        <View testID="painter-canvas" collapsable={false} style={{ width, height, overflow: 'hidden' }}>
+          {backgroundUri && <BackgroundLayer uri={backgroundUri} width={width} height={height} viewport={viewport} />}
+          <PictureLayer picture={committed} width={width} height={height} frame={frame} changed={changed} />
+          <PictureLayer picture={overlay} width={width} height={height} />
+        </View>
+      </GestureDetector>
+    </View>
   );
 }
