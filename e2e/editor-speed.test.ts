@@ -131,6 +131,9 @@ describe('sketch editor speed in the browser', () => {
     await openEditor(page, { name: 'large.jpg', buffer: fixturePicture(1800, 1350) });
     await byTestId(page, 'painter-canvas').waitFor({ timeout: 20_000 });
 
+    const wasmMemory = () =>
+      page.evaluate(() => (window as unknown as { CanvasKit: { HEAPU8: Uint8Array } }).CanvasKit.HEAPU8.length);
+    const wasmAtStart = await wasmMemory();
     await fillCanvas(page, OBJECTS);
     assert.equal((await drawablesOf(page)).length, OBJECTS);
     await page.waitForTimeout(500);
@@ -217,6 +220,7 @@ describe('sketch editor speed in the browser', () => {
       }
     }, HISTORY_CHANGES);
     const heapAfter = await heap();
+    const wasmAtEnd = await wasmMemory();
     const historyAfter = await page.evaluate(() => (window as unknown as Page$).__framory.painter.history.done.length);
     // What the history holds, written out: the changed drawables, never pixels.
     const historyBytes = await page.evaluate(
@@ -240,6 +244,8 @@ describe('sketch editor speed in the browser', () => {
           `(${(perChange / 1024).toFixed(2)} KB a change); the ${historyAfter} changes held come to ` +
           `${(historyBytes / 1024).toFixed(0)} KB written out, where one copy of the picture would be ` +
           `${((1800 * 1350 * 4) / 1024 / 1024).toFixed(1)} MB`,
+        `  Skia's memory (CanvasKit's heap): ${(wasmAtStart / 1048576).toFixed(0)} MB with the picture open, ` +
+          `${(wasmAtEnd / 1048576).toFixed(0)} MB after the objects, the stroke, the renderings and the changes`,
       ].join('\n'),
     );
     assert.equal(changes, HISTORY_CHANGES);

@@ -1,4 +1,4 @@
-import { createPicture, type SkCanvas } from '@shopify/react-native-skia';
+import { Skia, type SkCanvas } from '@shopify/react-native-skia';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
@@ -14,6 +14,7 @@ import { drawOverlay } from './drawOverlay';
 import { drawDrawable, drawScene, type SceneResources } from './drawScene';
 import { painterGestures } from './painterGestures';
 import { PictureLayer } from './PictureLayer';
+import { recordPicture } from './skiaMemory';
 
 type Props = PainterCanvasProps & { resources: SceneResources };
 
@@ -51,25 +52,28 @@ export function PainterCanvas({ controller, width, height, resources, background
     () => ({ drawables: eraser ? [...drawables, eraser] : drawables, viewport, metrics, hiddenId: editingTextId }),
     [drawables, eraser, erased, viewport, metrics, editingTextId], // eslint-disable-line react-hooks/exhaustive-deps
   );
-  const committed = useMemo(
-    () =>
-      createPicture(
-        (canvas) => {
-          const draw = (c: SkCanvas, d: Drawable) =>
-            d === eraser ? drawDrawable(c, d, resources) : c.drawPicture(pictures.of(d, textMeasurer));
-          inDocument(canvas, controller, () =>
-            drawScene(
-              canvas,
-              { background: null, drawables: frame.drawables, hiddenId: frame.hiddenId },
-              resources,
-              draw,
-            ),
-          );
-        },
-        { width, height },
-      ),
-    [controller, frame, eraser, pictures, textMeasurer, resources, width, height],
-  );
+  const committed = useMemo(() => {
+    const picture = recordPicture(
+      (canvas) => {
+        const draw = (c: SkCanvas, d: Drawable) =>
+          d === eraser ? drawDrawable(c, d, resources) : c.drawPicture(pictures.of(d, textMeasurer));
+        inDocument(canvas, controller, () =>
+          drawScene(
+            canvas,
+            { background: null, drawables: frame.drawables, hiddenId: frame.hiddenId },
+            resources,
+            draw,
+          ),
+        );
+      },
+      Skia.XYWHRect(0, 0, width, height),
+    );
+    pictures.keepOnly(frame.drawables);
+    return picture;
+  }, [controller, frame, eraser, pictures, textMeasurer, resources, width, height]);
+  // Each picture is freed once the next has taken its place (and all of them when the canvas closes).
+  useEffect(() => () => committed.dispose(), [committed]);
+  useEffect(() => () => pictures.dispose(), [pictures]);
   const changed = useCallback(
     (previous: LayerFrame | undefined, next: LayerFrame) => changedArea(previous, next, textMeasurer, eraser),
     [textMeasurer, eraser],
@@ -89,13 +93,13 @@ export function PainterCanvas({ controller, width, height, resources, background
     void viewport;
     void metrics;
     const underWay = [shape, stroke].filter((d) => d !== null);
-    return createPicture(
+    return recordPicture(
       (canvas) => {
         if (underWay.length)
           inDocument(canvas, controller, () => drawScene(canvas, { background: null, drawables: underWay }, resources));
         drawOverlay(canvas, controller);
       },
-      { width, height },
+      Skia.XYWHRect(0, 0, width, height),
     );
   }, [
     controller,
@@ -111,6 +115,8 @@ export function PainterCanvas({ controller, width, height, resources, background
     width,
     height,
   ]);
+
+  useEffect(() => () => overlay.dispose(), [overlay]);
 
   const gesture = useMemo(() => painterGestures(controller), [controller]);
   useWheelZoom(view, (point, deltaY) => controller.wheel(point, deltaY));

@@ -1,6 +1,7 @@
-import { PaintStyle, Skia, type SkCanvas } from '@shopify/react-native-skia';
+import { PaintStyle, Skia, StrokeCap, type SkCanvas } from '@shopify/react-native-skia';
 
 import type { PainterController, SelectionFrame } from '../core/PainterController';
+import { buildPath, using } from './skiaMemory';
 
 const ACCENT = 0xff401db0;
 const WHITE = 0xffffffff;
@@ -23,50 +24,51 @@ function drawGuides(canvas: SkCanvas, controller: PainterController): void {
   const { guides, metrics, background } = controller;
   if (!metrics || !background || (!guides.vertical && !guides.horizontal)) return;
   const centre = controller.toScreen({ x: background.width / 2, y: background.height / 2 });
-  const line = paint(GUIDE, 1.5);
-  if (guides.vertical) canvas.drawLine(centre.x, 0, centre.x, metrics.view.height, line);
-  if (guides.horizontal) canvas.drawLine(0, centre.y, metrics.view.width, centre.y, line);
+  using(paint(GUIDE, 1.5), (line) => {
+    if (guides.vertical) canvas.drawLine(centre.x, 0, centre.x, metrics.view.height, line);
+    if (guides.horizontal) canvas.drawLine(0, centre.y, metrics.view.width, centre.y, line);
+  });
 }
 
 function handleDisc(canvas: SkCanvas, x: number, y: number): void {
-  canvas.drawCircle(x, y, HANDLE_RADIUS + 1, paint(0x40000000));
-  canvas.drawCircle(x, y, HANDLE_RADIUS, paint(WHITE));
-  canvas.drawCircle(x, y, HANDLE_RADIUS, paint(ACCENT, 1.5));
+  using(paint(0x40000000), (shadow) => canvas.drawCircle(x, y, HANDLE_RADIUS + 1, shadow));
+  using(paint(WHITE), (fill) => canvas.drawCircle(x, y, HANDLE_RADIUS, fill));
+  using(paint(ACCENT, 1.5), (ring) => canvas.drawCircle(x, y, HANDLE_RADIUS, ring));
 }
 
 /** The frame around the selected object, with its delete, turn and scale handles. */
 function drawSelection(canvas: SkCanvas, frame: SelectionFrame): void {
-  const outline = Skia.PathBuilder.Make().addPoly(frame.corners, true).build();
-  canvas.drawPath(outline, paint(0x99000000, 3));
-  canvas.drawPath(outline, paint(WHITE, 1.5));
+  using(
+    buildPath((builder) => builder.addPoly(frame.corners, true)),
+    (outline) => {
+      using(paint(0x99000000, 3), (dark) => canvas.drawPath(outline, dark));
+      using(paint(WHITE, 1.5), (light) => canvas.drawPath(outline, light));
+    },
+  );
 
   const [topLeft, topRight] = frame.corners;
   const top = { x: (topLeft.x + topRight.x) / 2, y: (topLeft.y + topRight.y) / 2 };
-  canvas.drawLine(top.x, top.y, frame.handles.rotate.x, frame.handles.rotate.y, paint(WHITE, 1.5));
-
-  const icon = paint(ACCENT, 2);
-  icon.setStrokeCap(1);
-
   const { delete: del, rotate, scale } = frame.handles;
-  handleDisc(canvas, del.x, del.y);
-  canvas.drawLine(del.x - 4, del.y - 4, del.x + 4, del.y + 4, icon);
-  canvas.drawLine(del.x + 4, del.y - 4, del.x - 4, del.y + 4, icon);
+  using(paint(WHITE, 1.5), (stem) => canvas.drawLine(top.x, top.y, rotate.x, rotate.y, stem));
+  for (const handle of [del, rotate, scale]) handleDisc(canvas, handle.x, handle.y);
 
-  handleDisc(canvas, rotate.x, rotate.y);
-  const arc = Skia.PathBuilder.Make()
-    .addArc(Skia.XYWHRect(rotate.x - 5, rotate.y - 5, 10, 10), -60, 270)
-    .build();
-  canvas.drawPath(arc, icon);
-  const tip = { x: rotate.x + 2.5, y: rotate.y - 4.3 };
-  canvas.drawLine(tip.x, tip.y, tip.x + 3.5, tip.y - 1, icon);
-  canvas.drawLine(tip.x, tip.y, tip.x + 1, tip.y + 3.5, icon);
+  using(paint(ACCENT, 2), (icon) => {
+    icon.setStrokeCap(StrokeCap.Round);
+    canvas.drawLine(del.x - 4, del.y - 4, del.x + 4, del.y + 4, icon);
+    canvas.drawLine(del.x + 4, del.y - 4, del.x - 4, del.y + 4, icon);
 
-  handleDisc(canvas, scale.x, scale.y);
-  canvas.drawLine(scale.x - 4, scale.y - 4, scale.x + 4, scale.y + 4, icon);
-  canvas.drawLine(scale.x + 4, scale.y + 4, scale.x + 4, scale.y, icon);
-  canvas.drawLine(scale.x + 4, scale.y + 4, scale.x, scale.y + 4, icon);
-  canvas.drawLine(scale.x - 4, scale.y - 4, scale.x - 4, scale.y, icon);
-  canvas.drawLine(scale.x - 4, scale.y - 4, scale.x, scale.y - 4, icon);
+    const arc = buildPath((builder) => builder.addArc(Skia.XYWHRect(rotate.x - 5, rotate.y - 5, 10, 10), -60, 270));
+    using(arc, (path) => canvas.drawPath(path, icon));
+    const tip = { x: rotate.x + 2.5, y: rotate.y - 4.3 };
+    canvas.drawLine(tip.x, tip.y, tip.x + 3.5, tip.y - 1, icon);
+    canvas.drawLine(tip.x, tip.y, tip.x + 1, tip.y + 3.5, icon);
+
+    canvas.drawLine(scale.x - 4, scale.y - 4, scale.x + 4, scale.y + 4, icon);
+    canvas.drawLine(scale.x + 4, scale.y + 4, scale.x + 4, scale.y, icon);
+    canvas.drawLine(scale.x + 4, scale.y + 4, scale.x, scale.y + 4, icon);
+    canvas.drawLine(scale.x - 4, scale.y - 4, scale.x - 4, scale.y, icon);
+    canvas.drawLine(scale.x - 4, scale.y - 4, scale.x, scale.y - 4, icon);
+  });
 }
 
 /** What the screen shows over the drawing, in the view's own units. */

@@ -14,6 +14,7 @@ import {
 } from '@shopify/react-native-skia';
 
 import { isLineShape } from '../core/geometry';
+import { buildPath, using } from './skiaMemory';
 import type {
   CanvasObject,
   Drawable,
@@ -38,6 +39,13 @@ export interface Scene {
   hiddenId?: string | null;
 }
 
+function fillPaint(color: number): SkPaint {
+  const paint = Skia.Paint();
+  paint.setAntiAlias(true);
+  paint.setColor(Skia.Color(color));
+  return paint;
+}
+
 const CAPS: Record<Cap, StrokeCap> = { round: StrokeCap.Round, butt: StrokeCap.Butt, square: StrokeCap.Square };
 
 function strokePaint(width: number, color: number, cap: StrokeCap = StrokeCap.Round): SkPaint {
@@ -51,20 +59,16 @@ function strokePaint(width: number, color: number, cap: StrokeCap = StrokeCap.Ro
   return paint;
 }
 
-// A stroke's path is built once: its points never change after it is committed.
-const strokePaths = new WeakMap<FreeStyleStroke | EraseStroke, { count: number; path: SkPath }>();
-
 /** A smooth path through the points: quadratic curves through the midpoints of successive points. */
 export function strokePath(stroke: FreeStyleStroke | EraseStroke): SkPath {
-  const cached = strokePaths.get(stroke);
-  if (cached && cached.count === stroke.points.length) return cached.path;
   const points = stroke.points;
-  const builder = Skia.PathBuilder.Make();
-  const first = points[0];
-  builder.moveTo(first.x, first.y);
-  if (points.length === 1) {
-    builder.lineTo(first.x + 0.01, first.y);
-  } else {
+  return buildPath((builder) => {
+    const first = points[0];
+    builder.moveTo(first.x, first.y);
+    if (points.length === 1) {
+      builder.lineTo(first.x + 0.01, first.y);
+      return;
+    }
     for (let i = 1; i < points.length - 1; i += 1) {
       const p = points[i];
       const next = points[i + 1];
@@ -72,16 +76,14 @@ export function strokePath(stroke: FreeStyleStroke | EraseStroke): SkPath {
     }
     const last = points[points.length - 1];
     builder.lineTo(last.x, last.y);
-  }
-  const path = builder.build();
-  strokePaths.set(stroke, { count: points.length, path });
-  return path;
+  });
 }
 
 function drawStroke(canvas: SkCanvas, stroke: FreeStyleStroke | EraseStroke): void {
-  const paint = strokePaint(stroke.width, stroke.kind === 'freeStyle' ? stroke.color : 0xff000000);
-  if (stroke.kind === 'erase') paint.setBlendMode(BlendMode.Clear);
-  canvas.drawPath(strokePath(stroke), paint);
+  using(strokePaint(stroke.width, stroke.kind === 'freeStyle' ? stroke.color : 0xff000000), (paint) => {
+    if (stroke.kind === 'erase') paint.setBlendMode(BlendMode.Clear);
+    using(strokePath(stroke), (path) => canvas.drawPath(path, paint));
+  });
 }
 
 const isStroke = (d: Drawable): d is FreeStyleStroke | EraseStroke => d.kind === 'freeStyle' || d.kind === 'erase';
@@ -130,16 +132,17 @@ export function drawDrawable(canvas: SkCanvas, drawable: Drawable, resources: Sc
 }
 
 function drawPicture(canvas: SkCanvas, image: SkImage, x: number, y: number, width: number, height: number) {
-  const paint = Skia.Paint();
-  paint.setAntiAlias(true);
-  canvas.drawImageRectOptions(
-    image,
-    Skia.XYWHRect(0, 0, image.width(), image.height()),
-    Skia.XYWHRect(x, y, width, height),
-    FilterMode.Linear,
-    MipmapMode.Linear,
-    paint,
-  );
+  using(Skia.Paint(), (paint) => {
+    paint.setAntiAlias(true);
+    canvas.drawImageRectOptions(
+      image,
+      Skia.XYWHRect(0, 0, image.width(), image.height()),
+      Skia.XYWHRect(x, y, width, height),
+      FilterMode.Linear,
+      MipmapMode.Linear,
+      paint,
+    );
+  });
 }
 
 function drawObject(canvas: SkCanvas, object: CanvasObject, resources: SceneResources): void {
@@ -175,40 +178,37 @@ function drawText(canvas: SkCanvas, object: TextObject, resources: SceneResource
   const metrics = font.getMetrics();
   // The baseline that centres the font's ascent and descent on the object's position.
   const baseline = -(metrics.ascent + metrics.descent) / 2;
-  const paint = Skia.Paint();
-  paint.setAntiAlias(true);
-  paint.setColor(Skia.Color(object.style.color));
-  canvas.drawText(object.text, -width / 2, baseline, paint, font);
+  using(fillPaint(object.style.color), (paint) => canvas.drawText(object.text, -width / 2, baseline, paint, font));
 }
 
 function arrowHead(canvas: SkCanvas, tipX: number, direction: 1 | -1, length: number, paint: SkPaint): void {
   const back = tipX - direction * length;
   const half = length * 0.6;
-  const path = Skia.PathBuilder.Make().moveTo(tipX, 0).lineTo(back, -half).lineTo(back, half).close().build();
-  canvas.drawPath(path, paint);
+  const head = buildPath((builder) => builder.moveTo(tipX, 0).lineTo(back, -half).lineTo(back, half).close());
+  using(head, (path) => canvas.drawPath(path, paint));
 }
 
 function drawShape(canvas: SkCanvas, object: ShapeObject): void {
   const { width, height } = object.size;
   const { paint: look } = object;
-  const paint = strokePaint(look.strokeWidth, look.color, CAPS[look.strokeCap]);
-  if (isLineShape(object.shape)) {
-    const head = Math.min(look.strokeWidth * 3.5, width / 2);
-    const headPaint = Skia.Paint();
-    headPaint.setAntiAlias(true);
-    headPaint.setColor(Skia.Color(look.color));
-    const right = width / 2;
-    const left = -width / 2;
-    // The line stops inside the heads so its round end does not poke past their tips.
-    const start = object.shape === 'doubleArrow' ? left + head * 0.8 : left;
-    const end = object.shape === 'line' ? right : right - head * 0.8;
-    canvas.drawLine(start, 0, end, 0, paint);
-    if (object.shape !== 'line') arrowHead(canvas, right, 1, head, headPaint);
-    if (object.shape === 'doubleArrow') arrowHead(canvas, left, -1, head, headPaint);
-    return;
-  }
-  if (look.filled) paint.setStyle(PaintStyle.Fill);
-  const rect = Skia.XYWHRect(-width / 2, -height / 2, width, height);
-  if (object.shape === 'rectangle') canvas.drawRect(rect, paint);
-  else canvas.drawOval(rect, paint);
+  using(strokePaint(look.strokeWidth, look.color, CAPS[look.strokeCap]), (paint) => {
+    if (isLineShape(object.shape)) {
+      const head = Math.min(look.strokeWidth * 3.5, width / 2);
+      const right = width / 2;
+      const left = -width / 2;
+      // The line stops inside the heads so its round end does not poke past their tips.
+      const start = object.shape === 'doubleArrow' ? left + head * 0.8 : left;
+      const end = object.shape === 'line' ? right : right - head * 0.8;
+      canvas.drawLine(start, 0, end, 0, paint);
+      using(fillPaint(look.color), (headPaint) => {
+        if (object.shape !== 'line') arrowHead(canvas, right, 1, head, headPaint);
+        if (object.shape === 'doubleArrow') arrowHead(canvas, left, -1, head, headPaint);
+      });
+      return;
+    }
+    if (look.filled) paint.setStyle(PaintStyle.Fill);
+    const rect = Skia.XYWHRect(-width / 2, -height / 2, width, height);
+    if (object.shape === 'rectangle') canvas.drawRect(rect, paint);
+    else canvas.drawOval(rect, paint);
+  });
 }

@@ -36,7 +36,10 @@ function font(weight: number, size: number): SkFont {
   let found = fonts.get(key);
   if (!found) {
     found = face ? Skia.Font(face, size) : Skia.Font(undefined, size);
-    if (fonts.size > 200) fonts.clear();
+    if (fonts.size > 200) {
+      for (const old of fonts.values()) old.dispose();
+      fonts.clear();
+    }
     fonts.set(key, found);
   }
   return found;
