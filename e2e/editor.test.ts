@@ -114,6 +114,7 @@ describe('the sketch editor in the browser', () => {
     await shoot(page, 'shape-menu');
     await byTestId(page, 'shape-menu-Rectangle').click();
     await byTestId(page, 'panel-group-Shape Settings').waitFor();
+    await settleAnimation(page);
     await shoot(page, 'rectangle-chosen');
     await dragMouse(page, [at(0.15, 0.55), at(0.3, 0.7), at(0.45, 0.85)]);
     const afterShape = await drawablesOf(page);
@@ -282,6 +283,7 @@ describe('the sketch editor in the browser', () => {
 
     await byTestId(page, 'dialog-action-Cancel').click();
     await byTestId(page, 'rendered-image-dialog').waitFor({ state: 'detached' });
+    await settleAnimation(page);
     await shoot(page, 'dialog-cancelled');
 
     assert.deepEqual(problems, []);
