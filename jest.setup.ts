@@ -14,6 +14,9 @@ afterEach(async () => {
   require('@test/appState').resetAppState();
 });
 
+// Screens with gestures (the sketch editor) need the gesture handler's own mock of its native module.
+require('react-native-gesture-handler/jestSetup');
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // expo-media-library's module does not load under jest; tests reach permissions through the fakes.

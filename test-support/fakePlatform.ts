@@ -45,6 +45,7 @@ import {
 } from '@/platform/imageManipulator';
 import { share, type Share, type SharedFile, type ShareOutcome } from '@/platform/share';
 import { skiaLoader, type SkiaLoader } from '@/platform/skiaLoader';
+import { haptics, type HapticStrength, type Haptics } from '@/platform/haptics';
 import { DEFAULT_TOAST_STYLE, toast, type Toast, type ToastMessage } from '@/platform/toast';
 import { map } from '@/platform/map';
 
@@ -457,6 +458,14 @@ export class FakeSkiaLoader implements SkiaLoader {
   }
 }
 
+export class FakeHaptics implements Haptics {
+  /** Every tick, in order. */
+  readonly impacts: HapticStrength[] = [];
+  impact(strength: HapticStrength) {
+    this.impacts.push(strength);
+  }
+}
+
 export function installFakePlatform() {
   const fakes = {
     preferences: new MemoryPreferences(),
@@ -479,6 +488,7 @@ export function installFakePlatform() {
     share: new FakeShare(),
     skiaLoader: new FakeSkiaLoader(),
     map: new FakeMap(),
+    haptics: new FakeHaptics(),
   };
   const manipulator = new FakeImageManipulator(fakes.files, fakes.imageDecoder);
   preferences.install(fakes.preferences);
@@ -500,6 +510,7 @@ export function installFakePlatform() {
   gallerySaver.install(fakes.gallerySaver);
   share.install(fakes.share);
   skiaLoader.install(fakes.skiaLoader);
+  haptics.install(fakes.haptics);
   imageManipulator.install(manipulator);
   map.install(fakes.map);
   return { ...fakes, imageManipulator: manipulator };

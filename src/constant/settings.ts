@@ -133,7 +133,13 @@ export function withJourneyCatalogue(extra: unknown): Settings {
   const catalogue = page.__framoryCatalogue;
   if (!catalogue) return built;
   const host = new URL(catalogue.catalogueBaseUrl).hostname;
-  return parseSettings({ ...(extra as object), ...catalogue, internetCheckHost: host });
+  // Stickers served by the built-in catalogue server come from the journey's one instead.
+  const stickerUrls = built.stickerUrls.map((url) =>
+    url.startsWith(built.catalogueBaseUrl + '/')
+      ? catalogue.catalogueBaseUrl + url.slice(built.catalogueBaseUrl.length)
+      : url,
+  );
+  return parseSettings({ ...(extra as object), ...catalogue, internetCheckHost: host, stickerUrls });
 }
 
 /** The address of a picture the catalogue stores by its path relative to the server. */

@@ -15,6 +15,9 @@ import { PhotoFilterPicker } from './finishing/PhotoFilterPicker';
 import { appBar, type RootStackParamList } from './navigation';
 import { PreviewScreen } from './PreviewScreen';
 
+// The editor's drawing comes in the same module of Skia pages as the picker's; this test needs none of it.
+jest.mock('./editor/skia/skiaEngine', () => ({ createSkiaEngine: jest.fn(), loadFonts: jest.fn() }));
+
 // The picker's drawing part needs Skia; this stand-in answers as the real one does, or without the key.
 jest.mock('./finishing/FilterPickerBody', () => {
   const { Pressable, Text: Label } = jest.requireActual('react-native');

@@ -10,7 +10,7 @@ import type { ScreenProps } from '../navigation';
 import { useSettleOnLeave } from '../pageResult';
 import { Working } from './Working';
 
-const loadBody = () => import('./FilterPickerBody');
+const loadBody = () => import('../skiaPages').then((pages) => ({ default: pages.FilterPickerBody }));
 
 /** Starts loading Skia and the picker's drawing part, so that they are ready when the picker opens. */
 export function preloadFilterPicker(): void {
