@@ -28,6 +28,9 @@ function framorySettings() {
     developmentBuild: env.FRAMORY_DEV_BUILD === '1',
     // Browser journeys build the app with hooks through which they read what the app stored.
     testHooks: env.FRAMORY_TEST_HOOKS === '1',
+    // Left out, both default to the catalogue server (its reverse geocoder and its generated tiles).
+    geocoderUrl: env.FRAMORY_GEOCODER_URL || undefined,
+    mapTileUrl: env.FRAMORY_MAP_TILE_URL || undefined,
   };
 }
 
@@ -45,17 +48,37 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: true,
     // Orientation locks on iPad need the app to own the whole screen.
     requireFullScreen: true,
+    // What the app asks for, each in its own words; the plugins below add nothing else.
+    infoPlist: {
+      NSCameraUsageDescription: 'Framory uses the camera to take your photos with a pose sketch over the preview.',
+      NSPhotoLibraryUsageDescription: 'Framory opens a picture from your photos so that you can draw on it.',
+      NSPhotoLibraryAddUsageDescription: 'Framory saves the photos you take and the drawings you make to your photos.',
+      NSLocationWhenInUseUsageDescription:
+        'Framory uses your location while you use it to show pose sketches taken near you.',
+    },
   },
   android: {
     package: 'app.framory.camera',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#401DB0' },
+    // Camera, foreground location and photos. READ_ and WRITE_EXTERNAL_STORAGE still come from the libraries'
+    // manifests, capped at Android 12, where they are how an app reads and adds photos.
     permissions: [
       'android.permission.CAMERA',
-      'android.permission.RECORD_AUDIO',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       'android.permission.INTERNET',
+    ],
+    // Added by libraries for what the app does not do: record sound, read videos and music, locate in the
+    // background, draw over other apps.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
   web: {
@@ -68,32 +91,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-screen-orientation',
     'expo-sqlite',
+    // The texts come from ios.infoPlist; `false` keeps out what a plugin would ask for by default. The camera
+    // takes still photos without sound, so there is no microphone.
+    ['expo-camera', { microphonePermission: false, recordAudioAndroid: false }],
     [
-      'expo-camera',
-      {
-        cameraPermission: 'Framory uses your camera to take pictures.',
-        microphonePermission: 'Framory will use your microphone during video recording.',
-        recordAudioAndroid: true,
-      },
+      'expo-location',
+      { locationAlwaysAndWhenInUsePermission: false, locationAlwaysPermission: false, motionUsagePermission: false },
     ],
-    [
-      'expo-image-picker',
-      {
-        photosPermission: 'Framory opens a picture from your photos so that you can draw on it.',
-        // The same texts as the camera's, so that whichever plugin writes them last says the same.
-        cameraPermission: 'Framory uses your camera to take pictures.',
-        microphonePermission: 'Framory will use your microphone during video recording.',
-      },
-    ],
-    ['expo-location', { locationWhenInUsePermission: 'Framory shows pose sketches taken near your current location.' }],
-    [
-      'expo-media-library',
-      {
-        photosPermission: 'Framory saves your photos and drawings to your gallery.',
-        savePhotosPermission: 'Framory saves your photos and drawings to your gallery.',
-        isAccessMediaLocationEnabled: false,
-      },
-    ],
+    // Its photo-library text comes from ios.infoPlist too, and the picker never records video.
+    ['expo-image-picker', { microphonePermission: false }],
+    ['expo-media-library', { granularPermissions: ['photo'], isAccessMediaLocationEnabled: false }],
+    // Android's map needs its maker's key (iOS uses the system map without one); the web map needs none.
+    ['react-native-maps', { androidGoogleMapsApiKey: process.env.FRAMORY_ANDROID_MAPS_API_KEY }],
   ],
   extra: { ...config.extra, framory: framorySettings() },
 });

@@ -14,7 +14,8 @@ afterEach(async () => {
   require('@test/appState').resetAppState();
 });
 
-// Gesture handler's native module is its own jest stand-in; gestures are driven with its jest-utils.
+// Screens with gestures (the sketch editor, the camera's overlay) need the gesture handler's own mock of its
+// native module.
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -24,3 +25,24 @@ jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined' })),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'undetermined' })),
 }));
+
+// react-native-maps reaches its native module as it loads. Its map stands in as a view that is ready at once and
+// whose markers are views with their props, so that tests can read and press them.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const MapView = React.forwardRef(function MapView(props: Record<string, any>, ref: unknown) {
+    const animateCamera = React.useRef(jest.fn()).current;
+    React.useImperativeHandle(ref, () => ({ animateCamera }));
+    const { onMapReady } = props;
+    const told = React.useRef(false);
+    React.useEffect(() => {
+      if (told.current) return;
+      told.current = true;
+      onMapReady?.();
+    }, [onMapReady]);
+    return React.createElement(View, { ...props, animateCamera }, props.children);
+  });
+  const Marker = (props: Record<string, unknown>) => React.createElement(View, props);
+  return { __esModule: true, default: MapView, Marker };
+});

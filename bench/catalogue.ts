@@ -1,19 +1,13 @@
 /** A generated catalogue of the size the benchmarks ask for: poses, one place row each, and the option lists. */
 import {
   AllImagesModel,
-  CameraModel,
+  CATALOGUE_KINDS,
   CitiesModel,
-  EventModel,
-  GenderModel,
   IsoDateTime,
-  MoodsModel,
-  PeopleModel,
+  OPTION_KINDS,
   PlacesModle,
-  PositionModel,
-  Province,
-  SeasonModel,
-  TimingModel,
-  WeatherModel,
+  type CatalogueKind,
+  type CatalogueRecord,
 } from '../src/Models';
 
 function generator(seed: number) {
@@ -27,18 +21,19 @@ function generator(seed: number) {
 
 const names = (stem: string, count: number) => Array.from({ length: count }, (_, i) => `${stem} ${i + 1}`);
 
-export const VOCABULARY = {
-  provinces: names('Province', 10),
-  cities: names('City', 40),
-  genders: ['Female', 'Male', 'Mixed'],
+/** The names of each option list (by its kind's name), the cities and the styles. */
+export const VOCABULARY: Record<string, string[]> & Record<'city' | 'province' | 'styles', string[]> = {
+  province: names('Province', 10),
+  city: names('City', 40),
+  gender: ['Female', 'Male', 'Mixed'],
   people: ['Single', 'Couple', 'Family', 'Group', 'Crowd'],
-  timings: names('Timing', 8),
-  weathers: ['Sunny', 'Cloudy', 'Rainy', 'Snowy', 'Foggy', 'Windy'],
-  events: names('Event', 12),
-  seasons: ['Spring', 'Summer', 'Autumn', 'Winter'],
-  positions: names('Position', 15),
-  moods: names('Mood', 20),
-  cameras: names('Camera', 10),
+  timing: names('Timing', 8),
+  weather: ['Sunny', 'Cloudy', 'Rainy', 'Snowy', 'Foggy', 'Windy'],
+  event: names('Event', 12),
+  season: ['Spring', 'Summer', 'Autumn', 'Winter'],
+  position: names('Position', 15),
+  mood: names('Mood', 20),
+  camera: names('Camera', 10),
   styles: names('Style', 12),
 };
 
@@ -52,19 +47,20 @@ export const REGION_CENTRE = {
 export interface Catalogue {
   poses: AllImagesModel[];
   places: PlacesModle[];
-  options: {
-    provinces: Province[];
-    cities: CitiesModel[];
-    genders: GenderModel[];
-    people: PeopleModel[];
-    timings: TimingModel[];
-    weathers: WeatherModel[];
-    events: EventModel[];
-    seasons: SeasonModel[];
-    positions: PositionModel[];
-    moods: MoodsModel[];
-    cameras: CameraModel[];
-  };
+  /** The cities and the option lists, each with its kind. */
+  lists: { kind: CatalogueKind; records: CatalogueRecord[] }[];
+}
+
+const kindNames = new Map<CatalogueKind, string>(Object.entries(CATALOGUE_KINDS).map(([name, kind]) => [kind, name]));
+
+/** Each option list of the vocabulary, its ids counted from 1. */
+function optionLists(): Catalogue['lists'] {
+  return OPTION_KINDS.map((kind) => ({
+    kind,
+    records: VOCABULARY[kindNames.get(kind)!].map((name, i) =>
+      kind.fromJson({ [kind.idKey]: i + 1, [kind.nameKey]: name }),
+    ),
+  }));
 }
 
 export function generateCatalogue(size: number, seed = 1): Catalogue {
@@ -73,8 +69,8 @@ export function generateCatalogue(size: number, seed = 1): Catalogue {
   const placeCount = Math.max(50, Math.round(size / 20));
   const placeSpots = Array.from({ length: placeCount }, (_, i) => ({
     name: `Place ${i + 1}`,
-    city: v.cities[i % v.cities.length],
-    province: v.provinces[i % v.provinces.length],
+    city: v.city[i % v.city.length],
+    province: v.province[i % v.province.length],
     latitude: REGION.latitude + random.next() * REGION.height,
     longitude: REGION.longitude + random.next() * REGION.width,
   }));
@@ -95,18 +91,18 @@ export function generateCatalogue(size: number, seed = 1): Catalogue {
         longitude,
         instaId: `id${poseId}`,
         instaName: `photographer_${poseId % 500}`,
-        season: random.pick(v.seasons),
-        timing: random.pick(v.timings),
-        weather: random.pick(v.weathers),
+        season: random.pick(v.season),
+        timing: random.pick(v.timing),
+        weather: random.pick(v.weather),
         people: random.pick(v.people),
-        gender: random.pick(v.genders),
-        event: random.pick(v.events),
+        gender: random.pick(v.gender),
+        event: random.pick(v.event),
         province: spot.province,
         city: spot.city,
         place: spot.name,
-        position: random.pick(v.positions),
-        mood: random.pick(v.moods),
-        camera: random.pick(v.cameras),
+        position: random.pick(v.position),
+        mood: random.pick(v.mood),
+        camera: random.pick(v.camera),
         insertedTime: new IsoDateTime(base + poseId * 60_000, true),
       }),
     );
@@ -115,25 +111,8 @@ export function generateCatalogue(size: number, seed = 1): Catalogue {
     );
   }
 
-  const option = <T>(list: string[], make: (id: number, name: string) => T) => list.map((name, i) => make(i + 1, name));
-  return {
-    poses,
-    places,
-    options: {
-      provinces: option(v.provinces, (provinceId, provinceName) => new Province({ provinceId, provinceName })),
-      cities: option(
-        v.cities,
-        (cityId, cityName) => new CitiesModel({ cityId, cityName, provinceID: (cityId % 10) + 1 }),
-      ),
-      genders: option(v.genders, (genderId, genderName) => new GenderModel({ genderId, genderName })),
-      people: option(v.people, (peopleId, name) => new PeopleModel({ peopleId, name })),
-      timings: option(v.timings, (timingId, timingName) => new TimingModel({ timingId, timingName })),
-      weathers: option(v.weathers, (weatherId, weatherName) => new WeatherModel({ weatherId, weatherName })),
-      events: option(v.events, (eventId, eventName) => new EventModel({ eventId, eventName })),
-      seasons: option(v.seasons, (seasonId, seasonName) => new SeasonModel({ seasonId, seasonName })),
-      positions: option(v.positions, (positionId, positions) => new PositionModel({ positionId, positions })),
-      moods: option(v.moods, (moodId, moods) => new MoodsModel({ moodId, moods })),
-      cameras: option(v.cameras, (cameraId, cameras) => new CameraModel({ cameraId, cameras })),
-    },
-  };
+  const cities = v.city.map(
+    (cityName, i) => new CitiesModel({ cityId: i + 1, cityName, provinceID: ((i + 1) % 10) + 1 }),
+  );
+  return { poses, places, lists: [{ kind: CATALOGUE_KINDS.city, records: cities }, ...optionLists()] };
 }

@@ -20,11 +20,12 @@ import {
   type Criterion,
 } from '../src/database/criteria';
 import { keepNearPlaces } from '../src/database/narrowing';
-import { selectNearPlaceCandidates, selectPoses } from '../src/database/queries';
+import { selectNearPlaceCandidates } from '../src/database/placeQueries';
+import { selectPoses } from '../src/database/poseQueries';
 import { readAll } from '../src/database/readers';
 import { RecordCache } from '../src/database/recordCache';
 import { prepareSchema } from '../src/database/schema';
-import * as tables from '../src/database/tables';
+import { placeTable, poseTable, tableOf } from '../src/database/tables';
 import { insertRecord, insertRecords } from '../src/database/writers';
 import { AllImagesModel, PlacesModle, WeatherModel } from '../src/Models';
 import type { SqliteDatabase } from '../src/platform/sqlite';
@@ -48,20 +49,10 @@ async function freshDatabase(name: string): Promise<SqliteDatabase> {
   return database;
 }
 
-async function fill(database: SqliteDatabase, { poses, places, options }: Catalogue): Promise<void> {
-  await insertRecords(database, tables.poseTable, poses);
-  await insertRecords(database, tables.placeTable, places);
-  await insertRecords(database, tables.provinceTable, options.provinces);
-  await insertRecords(database, tables.cityTable, options.cities);
-  await insertRecords(database, tables.genderTable, options.genders);
-  await insertRecords(database, tables.peopleTable, options.people);
-  await insertRecords(database, tables.timingTable, options.timings);
-  await insertRecords(database, tables.weatherTable, options.weathers);
-  await insertRecords(database, tables.eventTable, options.events);
-  await insertRecords(database, tables.seasonTable, options.seasons);
-  await insertRecords(database, tables.positionTable, options.positions);
-  await insertRecords(database, tables.moodTable, options.moods);
-  await insertRecords(database, tables.cameraTable, options.cameras);
+async function fill(database: SqliteDatabase, { poses, places, lists }: Catalogue): Promise<void> {
+  await insertRecords(database, poseTable, poses);
+  await insertRecords(database, placeTable, places);
+  for (const { kind, records } of lists) await insertRecords(database, tableOf(kind), records);
 }
 
 async function timeOnce(task: () => Promise<unknown>): Promise<number> {
@@ -124,8 +115,7 @@ async function benchmarkQueries(size: number, catalogue: Catalogue) {
     (place) => place.poseId,
   );
   const storePoses = (criteria: Criterion[]) => () => selectPoses(database, criteria, poseCache);
-  const plainPoses = (criteria: Criterion[]) => async () =>
-    keepMatching(await readAll(database, tables.poseTable), criteria);
+  const plainPoses = (criteria: Criterion[]) => async () => keepMatching(await readAll(database, poseTable), criteria);
 
   const mood = [categoryCriterion(10, 'Mood 7', null)!];
   await compareQuery(size, 'category query (mood)', poseCache, storePoses(mood), plainPoses(mood));
@@ -149,20 +139,20 @@ async function benchmarkQueries(size: number, catalogue: Catalogue) {
     'near-place search (50 km)',
     placeCache,
     async () => keepNearPlaces(await selectNearPlaceCandidates(database, REGION_CENTRE, placeCache), REGION_CENTRE),
-    async () => keepNearPlaces(await readAll(database, tables.placeTable), REGION_CENTRE),
+    async () => keepNearPlaces(await readAll(database, placeTable), REGION_CENTRE),
   );
   await database.closeAsync();
 }
 
 async function benchmarkWrites(size: number, catalogue: Catalogue) {
   const batch = await freshDatabase(`write-batch-${size}.db`);
-  const store = await timeOnce(() => insertRecords(batch, tables.poseTable, catalogue.poses));
+  const store = await timeOnce(() => insertRecords(batch, poseTable, catalogue.poses));
   await batch.closeAsync();
 
   const single = await freshDatabase(`write-single-${size}.db`);
   const sample = FULL ? catalogue.poses : catalogue.poses.slice(0, PLAIN_WRITE_SAMPLE);
   const sampled = await timeOnce(async () => {
-    for (const pose of sample) await insertRecord(single, tables.poseTable, pose);
+    for (const pose of sample) await insertRecord(single, poseTable, pose);
   });
   await single.closeAsync();
   const scaled = sample.length < size;

@@ -53,7 +53,7 @@ const { overrideSettings, parseSettings } = load(
   '../src/constant/settings',
 ) as typeof import('../src/constant/settings');
 const { DBProvider } = load('../src/database/DBProvider') as typeof import('../src/database/DBProvider');
-const { ApiCalls } = load('../src/Api/ApiCalls') as typeof import('../src/Api/ApiCalls');
+const { listOfKind } = load('../src/Api/ApiCalls') as typeof import('../src/Api/ApiCalls');
 const { catalogueRowCounts, downloadCatalogue } = load(
   '../src/database/databaseMethods',
 ) as typeof import('../src/database/databaseMethods');
@@ -67,26 +67,10 @@ type Store = (typeof DBProvider)['db'];
 
 /** The plain way: each list, as it arrives, becomes one single-record insert per record, none waited for. */
 function plainRun(store: Store): Promise<unknown> {
-  const each =
-    <R>(write: (record: R) => Promise<number>) =>
-    (list: R[]) =>
-      Promise.allSettled(list.map((record) => write(record)));
-  const steps: Promise<unknown>[] = [
-    ApiCalls.getPossWholeModel().then(each(store.newClient)),
-    ApiCalls.saveCitiesapicall().then(each(store.addCities)),
-    ApiCalls.savePlacesApiCall().then(each(store.addPlacesWithCity)),
-    ApiCalls.saveEvents().then(each(store.addEvents)),
-    ApiCalls.saveGender().then(each(store.addGender)),
-    ApiCalls.saveMoods().then(each(store.addMoods)),
-    ApiCalls.savePosition().then(each(store.addPosition)),
-    ApiCalls.savePeople().then(each(store.addPeople)),
-    ApiCalls.saveMainCats().then(each(store.addmainCats)),
-    ApiCalls.saveProvinceapiCall().then(each(store.addProvince)),
-    ApiCalls.saveSeasson().then(each(store.addSeason)),
-    ApiCalls.saveTiming().then(each(store.addTimming)),
-    ApiCalls.saveWeather().then(each(store.addWeather)),
-    ApiCalls.saveCamera().then(each(store.addCmaera)),
-  ];
+  const { CATALOGUE_KIND_LIST } = load('../src/Models') as typeof import('../src/Models');
+  const steps = CATALOGUE_KIND_LIST.map((kind) =>
+    listOfKind(kind)().then((list) => Promise.allSettled(list.map((record) => store.writeRecord(kind, record)))),
+  );
   return Promise.allSettled(steps);
 }
 

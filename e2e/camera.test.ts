@@ -231,7 +231,7 @@ describe('the camera screen in the browser', () => {
         { capture: true },
       );
       const tick = () => {
-        const photo = document.querySelector('[data-testid="PreviewScreen"] img') as HTMLImageElement | null;
+        const photo = document.querySelector('[data-testid="preview-photo"] img') as HTMLImageElement | null;
         if (photo && photo.complete && photo.naturalWidth > 0) {
           w.__capture.shownAt = performance.now();
           return;
@@ -250,7 +250,7 @@ describe('the camera screen in the browser', () => {
         `(target ${CAPTURE_TARGET_MS} ms)`,
     );
     const photo = await page.evaluate(() => {
-      const img = document.querySelector('[data-testid="PreviewScreen"] img') as HTMLImageElement;
+      const img = document.querySelector('[data-testid="preview-photo"] img') as HTMLImageElement;
       return { width: img.naturalWidth, height: img.naturalHeight };
     });
     assert.deepEqual(photo, { width: 640, height: 480 }, 'the preview shows the photo the camera took');

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { startServer, type RunningServer } from '../server/server';
 import type { DownloadReport } from '../src/database/databaseMethods';
+import { CATALOGUE_KIND_LIST } from '../src/Models/catalogueKinds';
 import { rawRequest, removeFolder, temporaryCatalogue } from '../test-support/serverFixtures';
 import { buildWeb, byTestId, launchBrowser, newPhone, serveWeb, stepShooter, type Browser } from './harness';
 
@@ -22,29 +23,12 @@ declare global {
   }
 }
 
-const TABLE_OF_PATH: Record<string, string> = {
-  '/api/pose': 'Allimages',
-  '/api/CityModel': 'cities',
-  '/api/pose/getplaces': 'places',
-  '/api/EventModel': 'EventTable',
-  '/api/GenderModel': 'GenderTable',
-  '/api/mood': 'mood',
-  '/api/position': 'position',
-  '/api/PeopleModel': 'PeopleTable',
-  '/api/posecategory': 'mainCats',
-  '/api/ProvinceModel': 'Province',
-  '/api/SeasonModel': 'SeasonTable',
-  '/api/TimingModel': 'TimingTable',
-  '/api/weatherModel': 'weatherTable',
-  '/api/camera': 'camera',
-};
-
 /** The rows a run should leave in each table: one per element, places once per name. */
 async function expectedRows(server: RunningServer): Promise<Record<string, number>> {
   const expected: Record<string, number> = {};
-  for (const [path, table] of Object.entries(TABLE_OF_PATH)) {
+  for (const { path, table } of CATALOGUE_KIND_LIST) {
     const list = JSON.parse((await rawRequest(server.url, path, { ApiKey: API_KEY })).text) as { place?: string }[];
-    expected[table] = path === '/api/pose/getplaces' ? new Set(list.map((row) => row.place)).size : list.length;
+    expected[table] = table === 'places' ? new Set(list.map((row) => row.place)).size : list.length;
   }
   return expected;
 }

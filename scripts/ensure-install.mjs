@@ -10,6 +10,6 @@ export function ensureInstall() {
   const marker = path.join(ROOT, 'node_modules', '.package-lock.json');
   const lock = path.join(ROOT, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing npm packages (about 3 minutes on a fresh clone)...');
+  console.log('Installing npm packages (2.5 to 5 minutes on a fresh clone: better-sqlite3 compiles from source)...');
   execSync('npm ci --no-audit --no-fund', { cwd: ROOT, stdio: 'inherit' });
 }

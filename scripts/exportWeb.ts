@@ -1,43 +1,48 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { loadLocalSettings, SETTINGS_FILE } from '../config/local-settings';
+import { copyCanvasKit } from './copyCanvasKit';
+import { copyPoseModel } from './copyPoseModel';
 
 const ROOT = path.resolve(__dirname, '..');
 const STAMP = path.join(ROOT, '.expo', 'web-export-settings');
+// The code that turns the environment into the build's settings: a change to it changes them too.
+const SETTINGS_SOURCES = ['app.config.ts', 'config/local-settings.js'];
 
-/** What a build's settings are made of (see app.config.ts): the FRAMORY_* variables and the local settings. */
-export function settingsFingerprint(env: Record<string, string | undefined>, localSettings: string): string {
+/** Only the journeys' builds expose test hooks; they ask for them explicitly, never through the shell. */
+export const TEST_HOOKS_VARIABLE = 'FRAMORY_TEST_HOOKS';
+
+/**
+ * What a build's settings are made of (see app.config.ts): the FRAMORY_* variables, the local settings and
+ * the source of the config that reads them.
+ */
+export function settingsFingerprint(
+  env: Record<string, string | undefined>,
+  localSettings: string,
+  configSources = '',
+): string {
   const framory = Object.keys(env)
     .filter((name) => name.startsWith('FRAMORY_'))
     .sort()
     .map((name) => [name, env[name]]);
   return createHash('sha256')
-    .update(JSON.stringify([framory, localSettings]))
+    .update(JSON.stringify([framory, localSettings, configSources]))
     .digest('hex');
 }
 
-/** The pose model's files (the light landmark model only) and its worker, served as the app's own assets. */
-const POSE_FILES = [
-  'pose.js',
-  'pose_landmark_lite.tflite',
-  'pose_solution_packed_assets.data',
-  'pose_solution_packed_assets_loader.js',
-  'pose_solution_simd_wasm_bin.js',
-  'pose_solution_simd_wasm_bin.wasm',
-  'pose_solution_wasm_bin.js',
-  'pose_solution_wasm_bin.wasm',
-  'pose_web.binarypb',
-];
+/**
+ * The environment of an export: the shell's, without the test-hooks switch, and `extraEnv` on top. A
+ * FRAMORY_TEST_HOOKS left in a shell by a journey run thus never reaches a release build.
+ */
+type Environment = Record<string, string | undefined>;
 
-export function copyPoseModel(root = ROOT): void {
-  const target = path.join(root, 'public', 'pose');
-  mkdirSync(target, { recursive: true });
-  const from = path.dirname(require.resolve('@mediapipe/pose/package.json'));
-  for (const file of POSE_FILES) copyFileSync(path.join(from, file), path.join(target, file));
-  copyFileSync(path.join(root, 'src/platform/impl/poseWorker/pose-worker.js'), path.join(target, 'pose-worker.js'));
+export function exportEnvironment(shell: Environment, extraEnv: Record<string, string>): Environment {
+  const env = { ...shell };
+  delete env[TEST_HOOKS_VARIABLE];
+  return { ...env, ...extraEnv };
 }
 
 /**
@@ -46,19 +51,21 @@ export function copyPoseModel(root = ROOT): void {
  * differ from the previous build's starts from a clear cache; otherwise it would keep the old settings.
  */
 export function exportWeb(outputDir: string, extraEnv: Record<string, string> = {}): string {
-  const env = { ...process.env, ...extraEnv };
+  const env = exportEnvironment(process.env, extraEnv);
   // The build creates the local settings when it needs them; made first, they are part of the fingerprint.
   if (!(env.FRAMORY_API_URL && env.FRAMORY_API_KEY)) loadLocalSettings();
   const local = existsSync(SETTINGS_FILE) ? readFileSync(SETTINGS_FILE, 'utf8') : '';
-  const fingerprint = settingsFingerprint(env, local);
+  const sources = SETTINGS_SOURCES.map((file) => readFileSync(path.join(ROOT, file), 'utf8')).join('\n');
+  const fingerprint = settingsFingerprint(env, local, sources);
   const stale = !existsSync(STAMP) || readFileSync(STAMP, 'utf8') !== fingerprint;
-  copyPoseModel();
+  copyCanvasKit(ROOT);
+  copyPoseModel(ROOT);
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(stale ? ['--clear'] : [])],
     {
       cwd: ROOT,
-      env,
+      env: env as NodeJS.ProcessEnv,
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );

@@ -4,6 +4,27 @@ import { execSync, spawnSync } from 'node:child_process';
 
 import { ensureInstall, ROOT } from './ensure-install.mjs';
 
+/**
+ * React Native's tools need Node 20.19.4 or 22.13 and later. The screen tests' library
+ * (@testing-library/react-native 14) declares 22.13 or later but runs on 20 (measured), so that is a note only.
+ */
+function checkNode() {
+  const [major, minor, patch] = process.versions.node.split('.').map(Number);
+  const atLeast = (a, b, c) => major > a || (major === a && (minor > b || (minor === b && patch >= c)));
+  if (!atLeast(20, 19, 4)) {
+    console.error(
+      `Node ${process.versions.node} is too old: the app's tools need Node 20.19.4 or later (22.13 or later is best).`,
+    );
+    process.exit(1);
+  }
+  if (!atLeast(22, 13, 0)) {
+    console.log(
+      `Note: Node ${process.versions.node}. @testing-library/react-native 14 declares Node 22.13 or later (hence the ` +
+        'EBADENGINE warning of the install); the screen tests run on Node 20 as well, so they go on.',
+    );
+  }
+}
+
 function chromiumOnPath() {
   if (process.env.CHROMIUM_PATH) return true;
   return ['chromium', 'chromium-browser', 'google-chrome'].some(
@@ -35,9 +56,10 @@ function stage(name, command) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+checkNode();
 ensureInstall();
 ensureChromium();
 stage('typecheck', 'npm run --silent typecheck');
 stage('lint', 'npm run --silent lint');
-stage('unit and screen tests', 'npx jest --ci');
+stage('unit and screen tests', 'npm run --silent unit -- --ci');
 stage('browser journeys', 'npm run --silent e2e');

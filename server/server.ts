@@ -1,4 +1,7 @@
-/** The catalogue server: the fourteen catalogue endpoints behind the API key, and the pictures without it. */
+/**
+ * The catalogue server: the fourteen catalogue endpoints behind the API key; without it the pictures, a
+ * reverse geocoder for the catalogue's places and plain map tiles.
+ */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -6,8 +9,10 @@ import { apiKeyCheck } from './auth';
 import { picturesRoot } from './catalogue/paths';
 import { readCatalogue } from './catalogue/store';
 import { corsHeaders, originPolicy } from './cors';
+import { parseReverseQuery, reverseGeocode } from './geocoding';
 import { PictureFolder } from './pictures';
 import { endpointBodies } from './routes';
+import { parseTilePath, TileCache } from './tiles';
 
 export interface ServerOptions {
   host?: string;
@@ -28,6 +33,7 @@ export interface RunningServer {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const PICTURE_MAX_AGE = 86_400;
+const TILE_MAX_AGE = 7 * 86_400;
 
 type Headers = Record<string, string | number>;
 
@@ -54,10 +60,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const bodies = endpointBodies(catalogue);
   const pictures = PictureFolder.open(picturesRoot(dataDir));
   const allowOrigin = originPolicy(options.allowedOrigins);
+  const tiles = new TileCache();
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     const cors = corsHeaders(req.headers.origin, allowOrigin);
-    const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0];
+    const target = (req.url ?? '/').split('#', 1)[0];
+    const queryAt = target.indexOf('?');
+    const rawPath = queryAt < 0 ? target : target.slice(0, queryAt);
+    const rawQuery = queryAt < 0 ? '' : target.slice(queryAt + 1);
 
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { ...cors, 'Access-Control-Max-Age': 600 });
@@ -73,6 +83,33 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (body) {
       if (!keyMatches(req.headers.apikey)) sendJson(res, 401, cors, { error: 'Missing or wrong ApiKey header' });
       else sendJson(res, 200, cors, body);
+      return;
+    }
+
+    // The open reverse-geocoding form: no key, as the services of that form take none.
+    if (rawPath === '/reverse') {
+      const query = parseReverseQuery(new URLSearchParams(rawQuery));
+      if ('error' in query) sendJson(res, 400, cors, query);
+      else sendJson(res, 200, cors, reverseGeocode(catalogue, query));
+      return;
+    }
+
+    if (rawPath.startsWith('/tiles/')) {
+      const tile = parseTilePath(rawPath);
+      if (!tile) {
+        sendJson(res, 404, cors, { error: 'No such tile' });
+        return;
+      }
+      const png = tiles.get(tile);
+      res.writeHead(200, {
+        ...cors,
+        'Content-Type': 'image/png',
+        'Content-Length': png.length,
+        'Cache-Control': `public, max-age=${TILE_MAX_AGE}`,
+        'Cross-Origin-Resource-Policy': 'cross-origin',
+        'X-Content-Type-Options': 'nosniff',
+      });
+      res.end(png);
       return;
     }
 

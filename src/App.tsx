@@ -1,47 +1,59 @@
-import {
-  Rubik_300Light,
-  Rubik_400Regular,
-  Rubik_500Medium,
-  Rubik_600SemiBold,
-  Rubik_700Bold,
-  Rubik_800ExtraBold,
-  Rubik_900Black,
-  useFonts,
-} from '@expo-google-fonts/rubik';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_TITLE, colors, deepPurple, rubikFaces } from '@/constant/theme';
+import { APP_TITLE, colors, deepPurple, rubik } from '@/constant/theme';
+import { CommonController } from '@/controllers/CommonController';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
+import { appState } from '@/controllers/appState';
+import { AccordingToFiltersShowImages } from '@/ui/AccordingToFiltersShowImages';
 import { CameraScreen } from '@/ui/CameraScreen';
+import { CropperScreen } from '@/ui/finishing/CropperScreen';
+import { PhotoFilterPicker } from '@/ui/finishing/PhotoFilterPicker';
+import { Cities } from '@/ui/Cities';
+import { DatabaseNearPlaces } from '@/ui/databaseNearPlaces';
+import { FavoroteScreen } from '@/ui/FavoroteScreen';
+import { FilterScreen, filterScreenOptions } from '@/ui/filterScreen';
 import { FlutterPainterClass } from '@/ui/FlutterPainterClass';
+import { GoogleMapView } from '@/ui/googleMapView';
+import { ImagesScreen } from '@/ui/ImagesScreen';
+import { ImagesWithCities } from '@/ui/ImagesWithCities';
+import { MainCategory } from '@/ui/MainCategory';
 import { appBar, type RootStackParamList } from '@/ui/navigation';
+import { OPTION_LISTS } from '@/ui/OptionListScreens';
+import { PicDetails } from '@/ui/PicDetails';
+import { PlacesSelectionWithCity } from '@/ui/PlacesSelectionWithCity';
 import { PreviewScreen } from '@/ui/PreviewScreen';
 import { PermissionsDetailScreen } from '@/ui/privacy_info/PermissionsDetailScreen';
 import { TermsAndServicesScreen } from '@/ui/privacy_info/TermsAndServicesScreen';
+import { ProvinceScreen } from '@/ui/ProvinceScreen';
+import { SelectFilterOptions } from '@/ui/SelectFilterOptions';
 import { SplashScreen } from '@/ui/SplashScreen';
+import { StyleSelect } from '@/ui/StyleSelect';
+import { loadAppFonts } from '@/util/appFonts';
 import { exposeForTests } from '@/util/testHooks';
 import { AlertDialog } from '@/widgets/AlertDialog';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MyButton } from '@/widgets/MyButton';
 import { myTextWidget } from '@/widgets/MyText';
 import { Snackbar } from '@/widgets/Snackbar';
+import { Toast } from '@/widgets/Toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
 
 export const appTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: deepPurple[500], background: colors.white, card: deepPurple[500] },
   fonts: {
-    regular: { fontFamily: rubikFaces[400], fontWeight: '400' },
-    medium: { fontFamily: rubikFaces[500], fontWeight: '500' },
-    bold: { fontFamily: rubikFaces[700], fontWeight: '700' },
-    heavy: { fontFamily: rubikFaces[900], fontWeight: '900' },
+    regular: { ...rubik(400), fontWeight: '400' },
+    medium: { ...rubik(500), fontWeight: '500' },
+    bold: { ...rubik(700), fontWeight: '700' },
+    heavy: { ...rubik(700), fontWeight: '700' },
   },
 };
 
@@ -78,41 +90,113 @@ export function AppNavigator() {
       <Stack.Screen name="PermissionsDetailScreen" component={PermissionsDetailScreen} />
       <Stack.Screen name="CameraScreen" component={CameraScreen} />
       <Stack.Screen name="PreviewScreen" component={PreviewScreen} options={appBar('Image Preview')} />
+      <Stack.Screen name="PhotoFilterPicker" component={PhotoFilterPicker} options={appBar('Photo Filter Example')} />
+      <Stack.Screen name="CropperScreen" component={CropperScreen} options={appBar('Cropper')} />
       <Stack.Screen name="FlutterPainterClass" component={FlutterPainterClass} options={appBar('Edit image')} />
+      <Stack.Screen
+        name="selectFilterOptions"
+        component={SelectFilterOptions}
+        options={appBar('Select Any Category')}
+      />
+      <Stack.Screen name="MainCategory" component={MainCategory} options={appBar('Select Any Category')} />
+      <Stack.Screen
+        name="EventScreen"
+        component={OPTION_LISTS.EventScreen.Screen}
+        options={appBar(OPTION_LISTS.EventScreen.title)}
+      />
+      <Stack.Screen
+        name="GenderScreen"
+        component={OPTION_LISTS.GenderScreen.Screen}
+        options={appBar(OPTION_LISTS.GenderScreen.title)}
+      />
+      <Stack.Screen
+        name="MoodsScreens"
+        component={OPTION_LISTS.MoodsScreens.Screen}
+        options={appBar(OPTION_LISTS.MoodsScreens.title)}
+      />
+      <Stack.Screen
+        name="PeopleScreen"
+        component={OPTION_LISTS.PeopleScreen.Screen}
+        options={appBar(OPTION_LISTS.PeopleScreen.title)}
+      />
+      <Stack.Screen
+        name="PositionScreen"
+        component={OPTION_LISTS.PositionScreen.Screen}
+        options={appBar(OPTION_LISTS.PositionScreen.title)}
+      />
+      <Stack.Screen
+        name="SeassonScreen"
+        component={OPTION_LISTS.SeassonScreen.Screen}
+        options={appBar(OPTION_LISTS.SeassonScreen.title)}
+      />
+      <Stack.Screen
+        name="TimmingScreen"
+        component={OPTION_LISTS.TimmingScreen.Screen}
+        options={appBar(OPTION_LISTS.TimmingScreen.title)}
+      />
+      <Stack.Screen
+        name="WeatherScreen"
+        component={OPTION_LISTS.WeatherScreen.Screen}
+        options={appBar(OPTION_LISTS.WeatherScreen.title)}
+      />
+      <Stack.Screen
+        name="ChoseCameraScreen"
+        component={OPTION_LISTS.ChoseCameraScreen.Screen}
+        options={appBar(OPTION_LISTS.ChoseCameraScreen.title)}
+      />
+      <Stack.Screen name="StyleSelect" component={StyleSelect} options={appBar('Select Pose')} />
+      <Stack.Screen name="ProvinceScreen" component={ProvinceScreen} options={appBar('Choose Province')} />
+      <Stack.Screen name="Cities" component={Cities} options={appBar('Choose City')} />
+      <Stack.Screen
+        name="PlacesSelectionWithCity"
+        component={PlacesSelectionWithCity}
+        options={appBar('Choose Area')}
+      />
+      <Stack.Screen name="ImagesWithCities" component={ImagesWithCities} options={appBar('Choose Image')} />
+      <Stack.Screen name="ImagesScreen" component={ImagesScreen} options={appBar('Choose Image')} />
+      <Stack.Screen name="PicDetails" component={PicDetails} />
+      <Stack.Screen name="favoroteScreen" component={FavoroteScreen} options={appBar('Choose Image')} />
+      <Stack.Screen name="filterScreen" component={FilterScreen} options={filterScreenOptions} />
+      <Stack.Screen
+        name="AccordingToFiltersShowImages"
+        component={AccordingToFiltersShowImages}
+        options={appBar('Choose Image')}
+      />
+      <Stack.Screen name="databaseNearPlaces" component={DatabaseNearPlaces} options={appBar('Choose Area')} />
+      <Stack.Screen name="googleMapView" component={GoogleMapView} options={appBar('Near Places')} />
     </Stack.Navigator>
   );
 }
 
 export function App() {
-  useEffect(() => exposeForTests('DBProvider', DBProvider.db), []);
-  const [fontsLoaded, fontError] = useFonts({
-    Rubik_300Light,
-    Rubik_400Regular,
-    Rubik_500Medium,
-    Rubik_600SemiBold,
-    Rubik_700Bold,
-    Rubik_800ExtraBold,
-    Rubik_900Black,
-  });
-  // A font that fails to load falls back to the system face rather than holding the app back.
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  // Journeys open the finishing pages on a picture of their own, of a size the fake camera cannot take.
+  useEffect(() => exposeForTests('finishing', { CommonController, navigation }), []);
+  useEffect(() => {
+    exposeForTests('DBProvider', DBProvider.db);
+    exposeForTests('appValues', () => appState.getState());
+  }, []);
+  // The fonts load while the splash shows in the system face (it waits for them before the first screen of
+  // text); nothing holds the first paint back for them.
+  useEffect(() => {
+    void loadAppFonts();
+  }, []);
 
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <ScreenErrorBoundary>
-        <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
           <AppNavigator />
         </NavigationContainer>
       </ScreenErrorBoundary>
       <LoadingOverlay />
       <Snackbar />
+      <Toast />
       <AlertDialog />
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.white },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20, padding: 20 },
 });

@@ -6,7 +6,9 @@ import { App } from '@/App';
 import { settings, SettingsError } from '@/constant/settings';
 import { colors } from '@/constant/theme';
 import { crashReporter } from '@/platform/crashReporter';
+import { configureGeocoder } from '@/platform/geocoder';
 import { orientation, PORTRAIT_ONLY } from '@/platform/orientation';
+import { SplashView } from '@/ui/SplashScreen';
 import { reportFailure } from '@/util/errors';
 import { myTextWidget } from '@/widgets/MyText';
 
@@ -20,7 +22,8 @@ export async function startUp(): Promise<void> {
   orientation()
     .setAllowedOrientations(PORTRAIT_ONLY)
     .catch((error: unknown) => reportFailure('Portrait lock failed:', error));
-  settings();
+  // The browser's reverse geocoder is a service of the settings' choosing; the phones ignore it.
+  configureGeocoder({ serviceUrl: settings().geocoderUrl });
 }
 
 function Root() {
@@ -41,7 +44,8 @@ function Root() {
       </View>
     );
   }
-  return state.ready ? <App /> : <View style={styles.blank} />;
+  // The splash's look holds the screen while start-up runs, so the page painted first stays as it is.
+  return state.ready ? <App /> : <SplashView />;
 }
 
 /** The program entry: the root is registered at once, and shows the app when start-up has run. */
@@ -50,6 +54,5 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.white },
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
 });

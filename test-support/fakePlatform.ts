@@ -34,6 +34,28 @@ import { imagePixels, type DecodedPicture, type ImagePixels, type PixelPicture }
 import { motion, type GravityReading, type Motion } from '@/platform/motion';
 import { poseDetector, type BodyPose, type PoseDetector, type PreviewPose } from '@/platform/poseDetector';
 import { speech, type Speech } from '@/platform/speech';
+import {
+  gallerySaver,
+  type GallerySaveAnswer,
+  type GallerySaveOptions,
+  type GallerySaver,
+} from '@/platform/gallerySaver';
+import {
+  imageManipulator,
+  type EncodeOptions,
+  type EncodedImage,
+  type ImageManipulator,
+  type ImageStep,
+} from '@/platform/imageManipulator';
+import { share, type Share, type SharedFile, type ShareOutcome } from '@/platform/share';
+import { skiaLoader, type SkiaLoader } from '@/platform/skiaLoader';
+import { haptics, type HapticStrength, type Haptics } from '@/platform/haptics';
+import { DEFAULT_TOAST_STYLE, toast, type Toast, type ToastMessage } from '@/platform/toast';
+import { map } from '@/platform/map';
+
+import { FakeMap } from './fakeMap';
+
+export { FakeMap } from './fakeMap';
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();
@@ -371,6 +393,87 @@ export class FakeSystemSettings implements SystemSettings {
   }
 }
 
+/** Keeps every message it was asked to show; the last one stays on show (no timer runs) until hidden. */
+export class FakeToast implements Toast {
+  readonly shown: string[] = [];
+  private message: ToastMessage | null = null;
+  private readonly listeners = new Set<() => void>();
+  show: Toast['show'] = (text, style) => {
+    this.shown.push(text);
+    this.publish({ ...DEFAULT_TOAST_STYLE, ...style, text, id: this.shown.length });
+  };
+  current = () => this.message;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  hide = (id: number) => {
+    if (this.message?.id === id) this.publish(null);
+  };
+  private publish(message: ToastMessage | null) {
+    this.message = message;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** Keeps what it was given; answers success unless told otherwise (`answer`: an answer, an Error, or 'never'). */
+export class FakeGallerySaver implements GallerySaver {
+  answer: GallerySaveAnswer | Error | 'never' = { isSuccess: true, filePath: 'gallery://saved.jpg' };
+  readonly saved: { bytes: Uint8Array; options: GallerySaveOptions }[] = [];
+  async saveImage(bytes: Uint8Array, options: GallerySaveOptions) {
+    this.saved.push({ bytes: new Uint8Array(bytes), options: { ...options } });
+    if (this.answer === 'never') return new Promise<never>(() => undefined);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+export class FakeShare implements Share {
+  outcome: ShareOutcome | Error = 'shared';
+  readonly shared: SharedFile[] = [];
+  async shareFile(file: SharedFile) {
+    this.shared.push({ ...file, bytes: new Uint8Array(file.bytes) });
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
+  }
+}
+
+/**
+ * Works on the PNG headers of `pngHeader`: the source's size is read from the memory file behind a
+ * `memory://` address, and the result is a header of the size the steps give.
+ */
+export class FakeImageManipulator implements ImageManipulator {
+  readonly calls: { uri: string; steps: ImageStep[]; output: EncodeOptions }[] = [];
+  /** When set, every call fails with it. */
+  failure: Error | null = null;
+  constructor(
+    private readonly files: MemoryFiles,
+    private readonly decoder: FakeImageDecoder,
+  ) {}
+  async transform(uri: string, steps: readonly ImageStep[], output: EncodeOptions): Promise<EncodedImage> {
+    this.calls.push({ uri, steps: [...steps], output: { ...output } });
+    if (this.failure) throw this.failure;
+    let size = await this.decoder.size(await this.files.readBytes(uri.replace(/^memory:\/\//, '')));
+    for (const step of steps) size = 'crop' in step ? { ...step.crop } : { ...step.resize };
+    return { bytes: pngHeader(size.width, size.height), width: size.width, height: size.height };
+  }
+}
+
+export class FakeSkiaLoader implements SkiaLoader {
+  loads = 0;
+  async load() {
+    this.loads += 1;
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  /** Every tick, in order. */
+  readonly impacts: HapticStrength[] = [];
+  impact(strength: HapticStrength) {
+    this.impacts.push(strength);
+  }
+}
+
 /** A voice that writes down what it was told to say. */
 export class FakeSpeech implements Speech {
   available = true;
@@ -473,11 +576,18 @@ export function installFakePlatform() {
     gallery: new FakeGallery(),
     appLifecycle: new FakeAppLifecycle(),
     systemSettings: new FakeSystemSettings(),
+    toast: new FakeToast(),
+    gallerySaver: new FakeGallerySaver(),
+    share: new FakeShare(),
+    skiaLoader: new FakeSkiaLoader(),
+    map: new FakeMap(),
+    haptics: new FakeHaptics(),
     speech: new FakeSpeech(),
     motion: new FakeMotion(),
     imagePixels: new FakeImagePixels(),
     poseDetector: new FakePoseDetector(),
   };
+  const manipulator = new FakeImageManipulator(fakes.files, fakes.imageDecoder);
   preferences.install(fakes.preferences);
   permissions.install(fakes.permissions);
   orientation.install(fakes.orientation);
@@ -493,11 +603,18 @@ export function installFakePlatform() {
   gallery.install(fakes.gallery);
   appLifecycle.install(fakes.appLifecycle);
   systemSettings.install(fakes.systemSettings);
+  toast.install(fakes.toast);
+  gallerySaver.install(fakes.gallerySaver);
+  share.install(fakes.share);
+  skiaLoader.install(fakes.skiaLoader);
+  haptics.install(fakes.haptics);
+  imageManipulator.install(manipulator);
+  map.install(fakes.map);
   speech.install(fakes.speech);
   motion.install(fakes.motion);
   imagePixels.install(fakes.imagePixels);
   poseDetector.install(fakes.poseDetector);
-  return fakes;
+  return { ...fakes, imageManipulator: manipulator };
 }
 
 export type FakePlatform = ReturnType<typeof installFakePlatform>;

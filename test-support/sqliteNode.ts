@@ -19,6 +19,21 @@ function bindValue(value: SqlParam | undefined): SqlValue {
 
 const bind = (params: readonly SqlParam[] = []) => params.map(bindValue);
 
+/**
+ * better-sqlite3's native part makes its errors with the error class of the first test file that loaded it in
+ * a jest worker; in later files they are not `instanceof Error`, which the app's code and jest's matchers rely
+ * on. They are given back as errors of the running file, as expo-sqlite's are on a phone.
+ */
+function ownRealm<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error || typeof error !== 'object' || error === null) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message)), { name: 'SqliteError', code });
+  }
+}
+
 class NodeSqliteDatabase implements SqliteDatabase {
   // Statements are prepared once per text, as a long-lived app connection would keep them.
   private readonly statements = new Map<string, Statement>();
@@ -38,30 +53,34 @@ class NodeSqliteDatabase implements SqliteDatabase {
   }
 
   async execAsync(source: string): Promise<void> {
-    this.connection.exec(source);
+    ownRealm(() => this.connection.exec(source));
   }
 
   async runAsync(sql: string, params?: readonly SqlParam[]) {
-    const result = this.prepare(sql).run(...bind(params));
+    const result = ownRealm(() => this.prepare(sql).run(...bind(params)));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
   async getAllAsync<T = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
-    const statement = this.prepare(sql);
-    if (!statement.reader) {
-      statement.run(...bind(params));
-      return [];
-    }
-    return statement.all(...bind(params)) as T[];
+    return ownRealm(() => {
+      const statement = this.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...bind(params));
+        return [];
+      }
+      return statement.all(...bind(params)) as T[];
+    });
   }
 
   async getFirstAsync<T = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T | null> {
-    const statement = this.prepare(sql);
-    if (!statement.reader) {
-      statement.run(...bind(params));
-      return null;
-    }
-    return (statement.get(...bind(params)) as T | undefined) ?? null;
+    return ownRealm(() => {
+      const statement = this.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...bind(params));
+        return null;
+      }
+      return (statement.get(...bind(params)) as T | undefined) ?? null;
+    });
   }
 
   // The same steps as expo-sqlite's, so code tested here behaves alike on the phone.

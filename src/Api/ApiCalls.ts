@@ -1,24 +1,10 @@
 import { settings } from '@/constant/settings';
-import {
-  AllImagesModel,
-  CameraModel,
-  CitiesModel,
-  EventModel,
-  FormatError,
-  GenderModel,
-  MoodsModel,
-  PeopleModel,
-  PlacesModle,
-  PositionModel,
-  Province,
-  SeasonModel,
-  StaticListModel,
-  TimingModel,
-  WeatherModel,
-} from '@/Models';
+import { CATALOGUE_KINDS as K, FormatError, type CatalogueKind, type CatalogueRecord } from '@/Models';
 import { http } from '@/platform/http';
 
 import { decodeBody } from './decodeBody';
+
+export { firstOfEachPlace } from '@/Models';
 
 /** The answer of a catalogue endpoint whose status is not 2xx. */
 export class FetchError extends Error {
@@ -33,24 +19,27 @@ export class FetchError extends Error {
 
 type FromJson<T> = (map: unknown) => T;
 
+/** The client's operation of one catalogue kind: one GET of its path, the list as the app keeps it. */
+export function listOfKind<R extends CatalogueRecord>(kind: CatalogueKind<R>): () => Promise<R[]> {
+  return async () => kind.received(await fetchList(kind.path, (map) => kind.fromJson(map)));
+}
+
 /** The catalogue server's client: one GET per endpoint, each answer turned into records in the server's order. */
 export class ApiCalls {
-  static getPossWholeModel = (): Promise<AllImagesModel[]> => fetchList('/api/pose', (m) => AllImagesModel.fromJson(m));
-  static saveCitiesapicall = (): Promise<CitiesModel[]> => fetchList('/api/CityModel', (m) => CitiesModel.fromJson(m));
-  static savePlacesApiCall = async (): Promise<PlacesModle[]> =>
-    firstOfEachPlace(await fetchList('/api/pose/getplaces', (m) => PlacesModle.fromJson(m)));
-  static saveEvents = (): Promise<EventModel[]> => fetchList('/api/EventModel', (m) => EventModel.fromJson(m));
-  static saveGender = (): Promise<GenderModel[]> => fetchList('/api/GenderModel', (m) => GenderModel.fromJson(m));
-  static saveMoods = (): Promise<MoodsModel[]> => fetchList('/api/mood', (m) => MoodsModel.fromJson(m));
-  static savePosition = (): Promise<PositionModel[]> => fetchList('/api/position', (m) => PositionModel.fromJson(m));
-  static savePeople = (): Promise<PeopleModel[]> => fetchList('/api/PeopleModel', (m) => PeopleModel.fromJson(m));
-  static saveMainCats = (): Promise<StaticListModel[]> =>
-    fetchList('/api/posecategory', (m) => StaticListModel.fromJson(m));
-  static saveProvinceapiCall = (): Promise<Province[]> => fetchList('/api/ProvinceModel', (m) => Province.fromJson(m));
-  static saveSeasson = (): Promise<SeasonModel[]> => fetchList('/api/SeasonModel', (m) => SeasonModel.fromJson(m));
-  static saveTiming = (): Promise<TimingModel[]> => fetchList('/api/TimingModel', (m) => TimingModel.fromJson(m));
-  static saveWeather = (): Promise<WeatherModel[]> => fetchList('/api/weatherModel', (m) => WeatherModel.fromJson(m));
-  static saveCamera = (): Promise<CameraModel[]> => fetchList('/api/camera', (m) => CameraModel.fromJson(m));
+  static getPossWholeModel = listOfKind(K.pose);
+  static saveCitiesapicall = listOfKind(K.city);
+  static savePlacesApiCall = listOfKind(K.place);
+  static saveEvents = listOfKind(K.event);
+  static saveGender = listOfKind(K.gender);
+  static saveMoods = listOfKind(K.mood);
+  static savePosition = listOfKind(K.position);
+  static savePeople = listOfKind(K.people);
+  static saveMainCats = listOfKind(K.mainCat);
+  static saveProvinceapiCall = listOfKind(K.province);
+  static saveSeasson = listOfKind(K.season);
+  static saveTiming = listOfKind(K.timing);
+  static saveWeather = listOfKind(K.weather);
+  static saveCamera = listOfKind(K.camera);
 }
 
 /** One GET of a catalogue path; any status outside 2xx fails, and so does a body that is not an array of records. */
@@ -71,14 +60,4 @@ export function parseList<T>(path: string, text: string, fromJson: FromJson<T>):
   }
   if (!Array.isArray(decoded)) throw new FormatError(`${path}: the answer is not a JSON array`);
   return decoded.map((element: unknown) => fromJson(element));
-}
-
-/** Keeps the first record of each place name (exact text), in the server's order. */
-export function firstOfEachPlace(places: readonly PlacesModle[]): PlacesModle[] {
-  const seen = new Set<string | null>();
-  return places.filter((place) => {
-    if (seen.has(place.place)) return false;
-    seen.add(place.place);
-    return true;
-  });
 }

@@ -51,3 +51,13 @@ export class PlacesModle implements PlacesFields {
     };
   }
 }
+
+/** Keeps the first record of each place name (exact text), in the server's order. */
+export function firstOfEachPlace(places: readonly PlacesModle[]): PlacesModle[] {
+  const seen = new Set<string | null>();
+  return places.filter((place) => {
+    if (seen.has(place.place)) return false;
+    seen.add(place.place);
+    return true;
+  });
+}

@@ -1,4 +1,4 @@
-import { parseSettings, SettingsError } from './settings';
+import { parseSettings, SettingsError, withJourneyCatalogue } from './settings';
 
 const KEY = 'a'.repeat(64) + 'B'.repeat(32) + '0123456789'.repeat(3) + '12';
 
@@ -49,5 +49,64 @@ describe('parseSettings', () => {
     } catch (error) {
       expect(String(error)).not.toContain(KEY);
     }
+  });
+});
+
+describe('the geocoder and map tile settings', () => {
+  it('default to the catalogue server', () => {
+    const settings = parseSettings({ ...good, catalogueBaseUrl: 'https://catalogue.example.com/' });
+    expect(settings.geocoderUrl).toBe('https://catalogue.example.com');
+    expect(settings.mapTileUrl).toBe('https://catalogue.example.com/tiles/{z}/{x}/{y}.png');
+  });
+
+  it('take addresses of their own', () => {
+    const settings = parseSettings({
+      ...good,
+      geocoderUrl: 'https://geo.example.org/',
+      mapTileUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+    });
+    expect(settings.geocoderUrl).toBe('https://geo.example.org');
+    expect(settings.mapTileUrl).toBe('https://{s}.tiles.example.org/{z}/{x}/{y}.png');
+  });
+
+  it.each([
+    // The geocoder is sent the device position, so it is held to the catalogue's https rule.
+    [
+      'a geocoder over plain http to another host',
+      { geocoderUrl: 'http://geo.example.org' },
+      /"geocoderUrl" must use https/,
+    ],
+    ['a relative geocoder address', { geocoderUrl: '/geo' }, /"geocoderUrl" is not an absolute URL/],
+    ['a tile template without {y}', { mapTileUrl: 'https://tiles.example.org/{z}/{x}.png' }, /must hold \{y\}/],
+    ['a relative tile template', { mapTileUrl: '/tiles/{z}/{x}/{y}.png' }, /"mapTileUrl" is not an absolute URL/],
+  ])('refuse %s', (_, change, message) => {
+    expect(() => parseSettings({ ...good, ...change })).toThrow(message);
+  });
+});
+
+describe('a journey build pointed at its own catalogue', () => {
+  const page = globalThis as { __framoryCatalogue?: unknown };
+  const journey = { catalogueBaseUrl: 'http://127.0.0.1:4567', apiKey: 'J'.repeat(128) };
+  afterEach(() => {
+    delete page.__framoryCatalogue;
+  });
+
+  it('moves the settings that default to the catalogue along, and keeps the ones set on their own', () => {
+    page.__framoryCatalogue = journey;
+    const moved = withJourneyCatalogue({ ...good, testHooks: true });
+    expect(moved).toMatchObject({
+      catalogueBaseUrl: journey.catalogueBaseUrl,
+      apiKey: journey.apiKey,
+      internetCheckHost: '127.0.0.1',
+      geocoderUrl: journey.catalogueBaseUrl,
+      mapTileUrl: `${journey.catalogueBaseUrl}/tiles/{z}/{x}/{y}.png`,
+    });
+    const own = withJourneyCatalogue({ ...good, testHooks: true, geocoderUrl: 'https://geo.example.org' });
+    expect(own.geocoderUrl).toBe('https://geo.example.org');
+  });
+
+  it('is ignored by a build without test hooks', () => {
+    page.__framoryCatalogue = journey;
+    expect(withJourneyCatalogue(good).catalogueBaseUrl).toBe(good.catalogueBaseUrl);
   });
 });

@@ -16,6 +16,13 @@ export interface Settings {
   developmentBuild: boolean;
   /** Built for the browser journeys: the app exposes test hooks on the page. */
   testHooks: boolean;
+  /**
+   * Base address of the reverse geocoder where the platform has none of its own (the browser): it answers
+   * `<geocoderUrl>/reverse?lat=..&lon=..&format=json`. By default the catalogue server, which knows its places.
+   */
+  geocoderUrl: string;
+  /** The map tiles' address template with `{z}`, `{x}` and `{y}`; by default the catalogue server's own tiles. */
+  mapTileUrl: string;
 }
 
 export class SettingsError extends Error {
@@ -48,19 +55,37 @@ function absoluteUrl(value: string, key: string): URL {
   return url;
 }
 
+/** A server address that private data (the API key, the device position) travels to: https unless it is this device. */
+function privateServerUrl(value: string, key: string, developmentBuild: boolean): string {
+  const trimmed = value.replace(/\/+$/, '');
+  const url = absoluteUrl(trimmed, key);
+  if (url.protocol !== 'https:' && !isLoopbackHost(url.hostname) && !developmentBuild) {
+    throw new SettingsError(
+      `"${key}" must use https (plain http is allowed only for a server on this device or in a development build)`,
+    );
+  }
+  return trimmed;
+}
+
+/** The tile template with a tile's numbers put in, so that it can be checked as an address. */
+function tileTemplate(value: string): string {
+  for (const part of ['{z}', '{x}', '{y}']) {
+    if (!value.includes(part)) throw new SettingsError(`"mapTileUrl" must hold ${part}`);
+  }
+  absoluteUrl(value.replace(/\{([zxys])\}/g, '0'), 'mapTileUrl');
+  return value;
+}
+
+const optionalText = (values: Record<string, unknown>, key: string) =>
+  values[key] == null || values[key] === '' ? undefined : text(values, key);
+
 /** Checks the build's settings; the API key only travels over https unless the server is this device. */
 export function parseSettings(extra: unknown): Settings {
   if (typeof extra !== 'object' || extra === null) throw new SettingsError('no settings were built in');
   const values = extra as Record<string, unknown>;
   const developmentBuild = values.developmentBuild === true;
 
-  const catalogueBaseUrl = text(values, 'catalogueBaseUrl').replace(/\/+$/, '');
-  const base = absoluteUrl(catalogueBaseUrl, 'catalogueBaseUrl');
-  if (base.protocol !== 'https:' && !isLoopbackHost(base.hostname) && !developmentBuild) {
-    throw new SettingsError(
-      '"catalogueBaseUrl" must use https (plain http is allowed only for a server on this device or in a development build)',
-    );
-  }
+  const catalogueBaseUrl = privateServerUrl(text(values, 'catalogueBaseUrl'), 'catalogueBaseUrl', developmentBuild);
 
   const apiKey = text(values, 'apiKey');
   if (!/^[A-Za-z0-9]{128}$/.test(apiKey)) throw new SettingsError('"apiKey" must be 128 letters and digits');
@@ -79,6 +104,12 @@ export function parseSettings(extra: unknown): Settings {
     stickerUrls: stickers as string[],
     developmentBuild,
     testHooks: values.testHooks === true,
+    geocoderUrl: privateServerUrl(
+      optionalText(values, 'geocoderUrl') ?? catalogueBaseUrl,
+      'geocoderUrl',
+      developmentBuild,
+    ),
+    mapTileUrl: tileTemplate(optionalText(values, 'mapTileUrl') ?? `${catalogueBaseUrl}/tiles/{z}/{x}/{y}.png`),
   };
 }
 
@@ -86,21 +117,29 @@ let cached: Settings | undefined;
 
 /** The built-in settings; throws a SettingsError when the build was configured wrongly. */
 export function settings(): Settings {
-  cached ??= withJourneyCatalogue(parseSettings(Constants.expoConfig?.extra?.framory));
+  cached ??= withJourneyCatalogue(Constants.expoConfig?.extra?.framory);
   return cached;
 }
 
 /**
  * A journey build may be pointed at the catalogue server its journey started, through a value the journey
- * puts on the page before the app loads; one build then serves every journey. Other builds ignore it.
+ * puts on the page before the app loads; one build then serves every journey. Other builds ignore it. The
+ * settings that were built to default to the catalogue (geocoder, tiles) follow it there.
  */
-function withJourneyCatalogue(built: Settings): Settings {
+export function withJourneyCatalogue(extra: unknown): Settings {
+  const built = parseSettings(extra);
   if (!built.testHooks) return built;
   const page = globalThis as { __framoryCatalogue?: { catalogueBaseUrl: string; apiKey: string } };
   const catalogue = page.__framoryCatalogue;
   if (!catalogue) return built;
   const host = new URL(catalogue.catalogueBaseUrl).hostname;
-  return parseSettings({ ...built, ...catalogue, internetCheckHost: host });
+  // Stickers served by the built-in catalogue server come from the journey's one instead.
+  const stickerUrls = built.stickerUrls.map((url) =>
+    url.startsWith(built.catalogueBaseUrl + '/')
+      ? catalogue.catalogueBaseUrl + url.slice(built.catalogueBaseUrl.length)
+      : url,
+  );
+  return parseSettings({ ...(extra as object), ...catalogue, internetCheckHost: host, stickerUrls });
 }
 
 /** The address of a picture the catalogue stores by its path relative to the server. */

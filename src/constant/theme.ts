@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform } from 'react-native';
 
 /** The app's colours; names say where they are used. */
 export const colors = {
@@ -27,20 +27,20 @@ export const deepPurple = {
 
 export const APP_TITLE = 'Framory Camera App for Photographers';
 
-export type FontWeight = 300 | 400 | 500 | 600 | 700 | 800 | 900;
+/** The weights of Rubik the app ships; a text in another weight would need its face added to the fonts. */
+export type FontWeight = 400 | 500 | 700;
 
 // Each weight of Rubik is loaded as its own face, so a text picks the face rather than asking the
 // platform to embolden one (Android and the web do that differently).
 export const rubikFaces: Record<FontWeight, string> = {
-  300: 'Rubik_300Light',
   400: 'Rubik_400Regular',
   500: 'Rubik_500Medium',
-  600: 'Rubik_600SemiBold',
   700: 'Rubik_700Bold',
-  800: 'Rubik_800ExtraBold',
-  900: 'Rubik_900Black',
 };
 
-export function rubik(weight: FontWeight): Pick<TextStyle, 'fontFamily'> {
-  return { fontFamily: rubikFaces[weight] };
+// On the web a face that has not arrived yet shows in the system's sans-serif, not in the browser's serif.
+const FALLBACK = Platform.OS === 'web' ? ', System' : '';
+
+export function rubik(weight: FontWeight): { fontFamily: string } {
+  return { fontFamily: rubikFaces[weight] + FALLBACK };
 }

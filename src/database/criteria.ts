@@ -14,7 +14,8 @@ export type PoseAttribute =
   | 'position'
   | 'mood'
   | 'camera'
-  | 'province';
+  | 'province'
+  | 'poseStyle';
 
 /**
  * One condition of a pose query: the pose's attribute must equal one of the values, by exact, case-sensitive

@@ -1,3 +1,4 @@
+import { CATALOGUE_KIND_LIST, OPTION_KINDS } from '@/Models';
 import { http } from '@/platform/http';
 import {
   startCatalogueServer,
@@ -24,18 +25,8 @@ afterEach(async () => {
 
 const rows = async (sql: string) => (await env.raw()).getAllAsync(sql);
 
-const OPTION_TABLES: [string, string, string, string][] = [
-  ['/api/EventModel', 'EventTable', 'eventId', 'eventName'],
-  ['/api/GenderModel', 'GenderTable', 'genderId', 'genderName'],
-  ['/api/mood', 'mood', 'moodId', 'moods'],
-  ['/api/position', 'position', 'positionId', 'positions'],
-  ['/api/PeopleModel', 'PeopleTable', 'peopleId', 'name'],
-  ['/api/ProvinceModel', 'Province', 'provinceId', 'provinceName'],
-  ['/api/SeasonModel', 'SeasonTable', 'seasonId', 'seasonName'],
-  ['/api/TimingModel', 'TimingTable', 'timingId', 'timingName'],
-  ['/api/weatherModel', 'weatherTable', 'weatherId', 'weatherName'],
-  ['/api/camera', 'camera', 'cameraId', 'cameras'],
-];
+// Path, table and the id and name keys of each option list.
+const OPTION_TABLES = OPTION_KINDS.map((kind) => [kind.path, kind.table, kind.idKey, kind.nameKey] as const);
 
 const posePath = (id: number) => `/pictures/poses/${id}.png`;
 
@@ -150,6 +141,22 @@ describe('saveData', () => {
     expect(fakeHttp.requests.every((request) => Object.keys(request.headers).join() === 'ApiKey')).toBe(true);
     const report = await lastDownloadRun();
     expect(report?.steps.every((step) => !step.ok)).toBe(true);
+    expect(report?.steps.map((step) => step.step)).toEqual([
+      'savePose',
+      'saveCities',
+      'savePlaces',
+      'saveEventsdatabase',
+      'saveGenderdatabase',
+      'saveMoodsDatabase',
+      'savePositionDataBase',
+      'savePeopledataBase',
+      'saveCatsdatabase',
+      'saveProvincedatabase',
+      'saveSeasonDatabse',
+      'saveTimingDatabase',
+      'saveWeatherdatabse',
+      'savecameradatabase',
+    ]);
   });
 
   it('stores a list only once its answer has arrived', async () => {
@@ -279,6 +286,19 @@ describe('a download over an earlier one', () => {
     expect(report.steps.find((step) => step.step === 'saveCities')).toMatchObject({ ok: true, stored: 2, failed: 1 });
     expect(logged).toHaveBeenCalledWith('Catalogue download: cities 2 not stored: refused');
   });
+});
+
+describe('the store steps', () => {
+  it.each(CATALOGUE_KIND_LIST.map((kind) => [kind.step, kind] as const))(
+    '%s, by its fixed name, stores what it is given in its own table',
+    async (step, kind) => {
+      const record = kind.fromJson({ [kind.columns[0]]: 3, latitude: 1, longitude: 2 });
+      const storeStep = databaseMethods[step as keyof typeof databaseMethods] as (list: unknown[]) => Promise<unknown>;
+      await expect(storeStep([record])).resolves.toEqual({ stored: 1, failed: 0 });
+      const counts = Object.entries(await catalogueRowCounts()).filter(([, count]) => count > 0);
+      expect(counts).toEqual([[kind.table, 1]]);
+    },
+  );
 });
 
 describe('saveInSharedPref', () => {

@@ -14,24 +14,24 @@ beforeEach(() => {
 });
 afterEach(() => env.dispose());
 
-const PLAIN_READERS: [string, (store: DBProvider) => Promise<unknown[]>][] = [
-  ['getEvents', (s) => s.getEvents()],
-  ['getGenders', (s) => s.getGenders()],
-  ['getPeople', (s) => s.getPeople()],
-  ['getAllMoods', (s) => s.getAllMoods()],
-  ['getAllPositions', (s) => s.getAllPositions()],
-  ['getAllCamerPose', (s) => s.getAllCamerPose()],
-  ['getTimming', (s) => s.getTimming()],
-  ['getWeather', (s) => s.getWeather()],
-  ['getSeasons', (s) => s.getSeasons()],
-  ['getAllProvince', (s) => s.getAllProvince()],
-  ['getCitiesForFilters', (s) => s.getCitiesForFilters()],
-  ['getAllStyle', (s) => s.getAllStyle()],
-];
+const PLAIN_READERS = [
+  'getEvents',
+  'getGenders',
+  'getPeople',
+  'getAllMoods',
+  'getAllPositions',
+  'getAllCamerPose',
+  'getTimming',
+  'getWeather',
+  'getSeasons',
+  'getAllProvince',
+  'getCitiesForFilters',
+  'getAllStyle',
+] as const;
 
 describe('the plain readers', () => {
-  it.each(PLAIN_READERS)('%s gives an empty list on a fresh database', async (_, read) => {
-    await expect(read(env.store)).resolves.toEqual([]);
+  it.each(PLAIN_READERS)('%s gives an empty list on a fresh database', async (reader) => {
+    await expect(env.store[reader]()).resolves.toEqual([]);
   });
 
   it('getMaincats gives no list at all while mainCats is empty', async () => {

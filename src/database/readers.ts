@@ -50,3 +50,9 @@ export async function readThroughCache<R>(
   cache?.keep(ticket, records);
   return records;
 }
+
+/** A table as a query reads it: the open connection, and the table's cache where the store keeps one. */
+export interface Rows<R> {
+  database: SqliteDatabase;
+  cache?: RecordCache<R>;
+}

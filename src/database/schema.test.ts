@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
-import { AllImagesModel } from '@/Models';
+import { AllImagesModel, CATALOGUE_KIND_LIST, CATALOGUE_KINDS } from '@/Models';
 import { sqlite, type SqliteDatabase } from '@/platform/sqlite';
 import { createNodeSqlite } from '@test/sqliteNode';
 import { useTestStore, type TestStore } from '@test/store';
@@ -17,31 +17,8 @@ afterEach(() => env.dispose());
 
 const TABLES: [string, string[]][] = [
   ['Client', ['id', 'first_name', 'last_name', 'blocked']],
-  [
-    'Allimages',
-    [
-      'poseId',
-      'poseStyle',
-      'poseImagePath',
-      'latitude',
-      'longitude',
-      'instaId',
-      'instaName',
-      'season',
-      'mood',
-      'position',
-      'camera',
-      'timing',
-      'weather',
-      'people',
-      'gender',
-      'event',
-      'province',
-      'city',
-      'place',
-      'insertedTime',
-    ],
-  ],
+  // The pose's map keys, in the order AllImagesModel.test spells them out.
+  ['Allimages', [...CATALOGUE_KINDS.pose.columns]],
   ['Province', ['provinceId', 'provinceName', 'isChecked']],
   ['StyleTable', ['id', 'name', 'image']],
   ['cities', ['cityId', 'cityName', 'provinceID']],
@@ -82,6 +59,16 @@ describe('the database file', () => {
       for (const { name } of tables) expect(file.prepare(`SELECT count(*) AS n FROM ${name}`).get()).toEqual({ n: 0 });
     } finally {
       file.close();
+    }
+  });
+
+  it("has, for every downloaded kind, a table whose columns are the kind's map keys, its key first", () => {
+    const columnsOf = new Map(TABLES);
+    for (const kind of CATALOGUE_KIND_LIST) {
+      expect({ table: kind.table, columns: kind.columns }).toEqual({
+        table: kind.table,
+        columns: columnsOf.get(kind.table),
+      });
     }
   });
 

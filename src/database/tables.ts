@@ -1,24 +1,4 @@
-import {
-  AllImagesModel,
-  CameraModel,
-  CitiesModel,
-  EventModel,
-  GenderModel,
-  kindOf,
-  MoodsModel,
-  PeopleModel,
-  PlacesModle,
-  PositionModel,
-  Province,
-  SeasonModel,
-  StaticListModel,
-  StyleSelectModel,
-  TimingModel,
-  WeatherModel,
-  type JsonRow,
-  type OptionFields,
-  type OptionRecordClass,
-} from '@/Models';
+import { CATALOGUE_KINDS, kindOf, type CatalogueKind, type CatalogueRecord } from '@/Models';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { errorMessage } from '@/util/errors';
 
@@ -75,9 +55,10 @@ function columnValue(table: string, column: string, value: unknown, isKey: boole
   throw new StoreWriteError(table, `"${column}" cannot hold ${kindOf(value)}`);
 }
 
-// A table's columns are the keys of its record's map, in the map's order; every record kind writes its key first.
-function defineTable<R extends { toJson(): JsonRow }>(name: string, sample: R, fromMap: (map: SqlRow) => R): Table<R> {
-  const columns = Object.keys(sample.toJson());
+const tables = new Map<CatalogueKind, Table<CatalogueRecord>>();
+
+function defineTable<R extends CatalogueRecord>(kind: CatalogueKind<R>): Table<R> {
+  const { table: name, columns } = kind;
   const key = columns[0];
   const hasFlag = columns.includes('isChecked');
   return {
@@ -86,7 +67,7 @@ function defineTable<R extends { toJson(): JsonRow }>(name: string, sample: R, f
     columns,
     readRow(row) {
       try {
-        return fromMap(hasFlag ? { ...row, isChecked: decodeFlag(row.isChecked) } : row);
+        return kind.fromJson(hasFlag ? { ...row, isChecked: decodeFlag(row.isChecked) } : row);
       } catch (error) {
         throw new StoreRowError(name, row[key], error);
       }
@@ -98,36 +79,17 @@ function defineTable<R extends { toJson(): JsonRow }>(name: string, sample: R, f
   };
 }
 
-function optionTable<I extends string, N extends string, R extends { toJson(): JsonRow }>(
-  name: string,
-  kind: OptionRecordClass<I, N> & (new (fields: Partial<OptionFields<I, N>>) => R),
-): Table<R> {
-  const Record = kind as new (fields: Partial<OptionFields<I, N>>) => R;
-  return defineTable(name, new Record({}), (map) => kind.fromJson<R>(map));
-}
-
-export const poseTable = defineTable('Allimages', new AllImagesModel(), (map) => AllImagesModel.fromJson(map));
-export const placeTable = defineTable('places', new PlacesModle({ latitude: 0, longitude: 0 }), (map) =>
-  PlacesModle.fromJson(map),
-);
-export const mainCatTable = defineTable('mainCats', new StaticListModel(), (map) => StaticListModel.fromJson(map));
-export const cityTable = defineTable('cities', new CitiesModel(), (map) => CitiesModel.fromJson(map));
-export const provinceTable = optionTable('Province', Province);
-export const eventTable = optionTable('EventTable', EventModel);
-export const genderTable = optionTable('GenderTable', GenderModel);
-export const peopleTable = optionTable('PeopleTable', PeopleModel);
-export const seasonTable = optionTable('SeasonTable', SeasonModel);
-export const timingTable = optionTable('TimingTable', TimingModel);
-export const weatherTable = optionTable('weatherTable', WeatherModel);
-export const positionTable = optionTable('position', PositionModel);
-export const moodTable = optionTable('mood', MoodsModel);
-export const cameraTable = optionTable('camera', CameraModel);
-
-/** Styles are only read: nothing of the app writes them. */
-export function readStyleRow(row: SqlRow): StyleSelectModel {
-  try {
-    return StyleSelectModel.fromMap(row);
-  } catch (error) {
-    throw new StoreRowError('StyleTable', row.id, error);
+/** The table of a catalogue kind: its columns are the keys of the kind's record map, in order. */
+export function tableOf<R extends CatalogueRecord>(kind: CatalogueKind<R>): Table<R> {
+  let table = tables.get(kind);
+  if (!table) {
+    table = defineTable(kind);
+    tables.set(kind, table);
   }
+  return table as Table<R>;
 }
+
+// The tables the pose and place queries read by name.
+export const poseTable = tableOf(CATALOGUE_KINDS.pose);
+export const placeTable = tableOf(CATALOGUE_KINDS.place);
+export const cityTable = tableOf(CATALOGUE_KINDS.city);

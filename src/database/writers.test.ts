@@ -12,10 +12,13 @@ import {
   StaticListModel,
   TimingModel,
   WeatherModel,
+  CATALOGUE_KINDS as K,
+  type CatalogueKind,
 } from '@/Models';
 import { ids, pose } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
 
+import { catalogueRowCounts } from './databaseMethods';
 import type { DBProvider } from './DBProvider';
 
 let env: TestStore;
@@ -209,42 +212,33 @@ describe('the batch writers', () => {
     await expect(env.store.insertCameras([])).resolves.toEqual([]);
   });
 
-  it('write every table the download fills', async () => {
-    const place = new PlacesModle({ poseId: 1, place: 'Trevi', latitude: 1, longitude: 2 });
-    await Promise.all([
-      env.store.insertPlaces([place]),
-      env.store.insertMainCats([new StaticListModel({ poseCategoryId: 1 })]),
-      env.store.insertCities([new CitiesModel({ cityId: 1 })]),
-      env.store.insertProvinces([new Province({ provinceId: 1 })]),
-      env.store.insertEvents([new EventModel({ eventId: 1 })]),
-      env.store.insertGenders([new GenderModel({ genderId: 1 })]),
-      env.store.insertPeople([new PeopleModel({ peopleId: 1 })]),
-      env.store.insertSeasons([new SeasonModel({ seasonId: 1 })]),
-      env.store.insertTimings([new TimingModel({ timingId: 1 })]),
-      env.store.insertWeathers([new WeatherModel({ weatherId: 1 })]),
-      env.store.insertPositions([new PositionModel({ positionId: 1 })]),
-      env.store.insertMoods([new MoodsModel({ moodId: 1 })]),
-      env.store.insertCameras([new CameraModel({ cameraId: 1 })]),
-    ]);
-    const counts = await rawRows(
-      `SELECT ${[
-        'places',
-        'mainCats',
-        'cities',
-        'Province',
-        'EventTable',
-        'GenderTable',
-        'PeopleTable',
-        'SeasonTable',
-        'TimingTable',
-        'weatherTable',
-        'position',
-        'mood',
-        'camera',
-      ]
-        .map((table) => `(SELECT count(*) FROM ${table})`)
-        .join(' + ')} AS n`,
+  // The batch writer of each table a download fills, by its fixed name.
+  const BATCH_WRITERS = {
+    insertPlaces: K.place,
+    insertMainCats: K.mainCat,
+    insertCities: K.city,
+    insertProvinces: K.province,
+    insertEvents: K.event,
+    insertGenders: K.gender,
+    insertPeople: K.people,
+    insertSeasons: K.season,
+    insertTimings: K.timing,
+    insertWeathers: K.weather,
+    insertPositions: K.position,
+    insertMoods: K.mood,
+    insertCameras: K.camera,
+  } as const;
+
+  it('write every table the download fills, each its own', async () => {
+    const writers = Object.entries(BATCH_WRITERS) as [keyof typeof BATCH_WRITERS, CatalogueKind][];
+    await Promise.all(
+      writers.map(([writer, kind]) => {
+        // Every kind reads its key first; a place needs its coordinates too.
+        const record = kind.fromJson({ [kind.columns[0]]: 1, latitude: 1, longitude: 2 });
+        return (env.store[writer] as (records: never[]) => Promise<unknown>)([record as never]);
+      }),
     );
-    expect(counts).toEqual([{ n: 13 }]);
+    const expected = Object.fromEntries(writers.map(([, kind]) => [kind.table, 1]));
+    expect(await catalogueRowCounts()).toEqual({ ...expected, Allimages: 0 });
   });
 });

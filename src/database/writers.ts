@@ -18,13 +18,7 @@ function insertSql(table: Table<unknown>): string {
   return sql;
 }
 
-// An error from another JavaScript realm (a native module's, under a test runner) fails `instanceof Error`
-// yet is one; only a thrown value that is not an error at all is wrapped.
-const asError = (error: unknown): Error =>
-  error instanceof Error ||
-  (typeof error === 'object' && error !== null && typeof (error as Error).message === 'string')
-    ? (error as Error)
-    : new Error(String(error));
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /**
  * Writes one record, replacing the row with its key; completes with the row id. A record SQLite cannot keep

@@ -16,4 +16,20 @@ export interface Geocoder {
   reverseGeocode(position: GeoPosition): Promise<GeocodedPlace[]>;
 }
 
-export const geocoder = defineService<Geocoder>('geocoder', createGeocoder);
+/** What the geocoder needs to know from the app. */
+export interface GeocoderConfig {
+  /**
+   * Base address of a reverse-geocoding service in the open `reverse?lat=..&lon=..&format=json` form, used
+   * where the platform has no geocoder of its own (the browser); null leaves such a platform without one.
+   */
+  serviceUrl: string | null;
+}
+
+let config: GeocoderConfig = { serviceUrl: null };
+
+/** The app passes its settings in at start-up: this layer reads none of the app's own. */
+export function configureGeocoder(next: GeocoderConfig): void {
+  config = { ...next };
+}
+
+export const geocoder = defineService<Geocoder>('geocoder', () => createGeocoder(() => config));

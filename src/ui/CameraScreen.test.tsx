@@ -246,7 +246,7 @@ describe('the camera screen', () => {
     fakes.gallery.answer = { path: '/tmp/gallery/picked.jpg', width: 1800, height: 1350 };
     await showCameraScreen();
     await fireEvent.press(screen.getByTestId('camera-gallery-button'));
-    await screen.findByTestId('painter-picture');
+    await screen.findByTestId('FlutterPainterClass');
     expect(fakes.gallery.limits).toEqual([{ width: 1800, height: 1800 }]);
     expect(navigation.getCurrentRoute()?.params).toEqual({ pickedFile: '/tmp/gallery/picked.jpg' });
   });
@@ -276,6 +276,6 @@ describe('the camera screen', () => {
     await fakes.files.writeBytes('/tmp/p.jpg', pngHeader(10, 10));
     fakes.gallery.answer = { path: '/tmp/p.jpg', width: 10, height: 10 };
     await fireEvent.press(screen.getByTestId('camera-gallery-button'));
-    await screen.findByTestId('painter-picture');
+    await screen.findByTestId('FlutterPainterClass');
   });
 });

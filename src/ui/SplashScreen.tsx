@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { Secrets } from '@/constant/Secrets';
 import { colors } from '@/constant/theme';
+import { loadAppFonts } from '@/util/appFonts';
 import { reportFailure } from '@/util/errors';
 import { getfvrtdata } from '@/util/favourites';
 import { getBoolValuesSF } from '@/util/sharedPreferences';
@@ -13,6 +14,8 @@ import type { ScreenProps } from './navigation';
 
 export const SPLASH_DURATION_MS = 5000;
 const LOGO_CYCLE_MS = 4000;
+// The web has no native animation driver; elsewhere the pulse runs off the JavaScript thread.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -24,21 +27,24 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
           toValue: 1,
           duration: LOGO_CYCLE_MS,
           easing: Easing.in(Easing.ease),
-          useNativeDriver: false,
+          useNativeDriver: NATIVE_DRIVER,
         }),
         Animated.timing(opacity, {
           toValue: 0,
           duration: LOGO_CYCLE_MS,
           easing: Easing.in(Easing.ease),
-          useNativeDriver: false,
+          useNativeDriver: NATIVE_DRIVER,
         }),
       ]),
     );
     pulse.start();
 
     let disposed = false;
+    void loadAppFonts();
     const timer = setTimeout(() => {
-      getBoolValuesSF(Secrets.isPrivacySean)
+      // The next screens open with every font in, so that none of their texts or icons reflows later.
+      loadAppFonts()
+        .then(() => getBoolValuesSF(Secrets.isPrivacySean))
         .catch((error: unknown) => {
           // A flag that cannot be read counts as not given: the user goes through the consent again.
           reportFailure('error', error);
@@ -60,15 +66,33 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     };
   }, [navigation, opacity]);
 
+  return <SplashView testID="SplashScreen" logoOpacity={opacity} />;
+}
+
+/**
+ * The splash's look, also shown while the app starts and copied into the web page (public/index.html), so
+ * that it is the first thing painted and nothing moves when the app takes over.
+ */
+export function SplashView({ testID, logoOpacity = 0 }: { testID?: string; logoOpacity?: Animated.Value | number }) {
   return (
-    <View testID="SplashScreen" style={styles.page}>
+    <View testID={testID} style={styles.page}>
       <View style={styles.upper}>
-        <Animated.View style={{ opacity }}>
-          <Image source={require('../../assets/icons/logo.png')} style={styles.logo} contentFit="fill" />
+        <Animated.View style={{ opacity: logoOpacity }}>
+          <Image
+            source={require('../../assets/icons/logo.png')}
+            style={styles.logo}
+            contentFit="fill"
+            accessibilityLabel="Framory"
+          />
         </Animated.View>
       </View>
       <View style={styles.lower}>
-        <Image source={require('../../assets/icons/brenko.png')} style={styles.mark} contentFit="fill" />
+        <Image
+          source={require('../../assets/icons/brenko.png')}
+          style={styles.mark}
+          contentFit="fill"
+          accessibilityLabel="Brenko Technologies logo"
+        />
         {myTextWidget('BRENKO TECHNOLOGIES', 14, colors.black, 400, 'center')}
       </View>
     </View>

@@ -39,6 +39,10 @@ export type RootStackParamList = {
   databaseNearPlaces: undefined;
   googleMapView: undefined;
   PreviewScreen: { previewFileName: string };
+  /** Answers its opener (see pageResult.ts) with the filtered picture, written under `fileName`. */
+  PhotoFilterPicker: { requestId: string; imagePath: string; fileName: string };
+  /** Answers its opener with the cropped picture's file; the size is the source picture's, in pixels. */
+  CropperScreen: { requestId: string; sourcePath: string; width: number; height: number };
   FlutterPainterClass: { pickedFile: string };
 };
 

@@ -106,30 +106,47 @@ describe('permissions screen', () => {
   it.each([
     ['all allowed', 'granted'],
     ['all refused', 'denied'],
-  ] as const)('asks for the four permissions in order and ticks with %s', async (_, answer) => {
-    for (const kind of ['camera', 'storage', 'microphone', 'location'] as const)
-      platform.permissions.answers[kind] = answer;
-    await openPermissions();
-    await fireEvent.press(screen.getByTestId('agree-row'));
-    expect(platform.permissions.requested).toEqual(['camera', 'storage', 'microphone', 'location']);
-    expect(screen.getByTestId('agree-row')).toBeChecked();
+  ] as const)(
+    'asks for camera, storage and location in order, never the microphone, and ticks with %s',
+    async (_, answer) => {
+      for (const kind of ['camera', 'storage', 'microphone', 'location'] as const)
+        platform.permissions.answers[kind] = answer;
+      await openPermissions();
+      await fireEvent.press(screen.getByTestId('agree-row'));
+      expect(platform.permissions.requested).toEqual(['camera', 'storage', 'location']);
+      expect(screen.getByTestId('agree-row')).toBeChecked();
 
-    await fireEvent.press(screen.getByText('Accept and Continue'));
-    expect(platform.preferences.values.get('is_privacy_seen')).toBe('true');
-    expect(stack()).toEqual(['CameraScreen']);
-  });
+      await fireEvent.press(screen.getByText('Accept and Continue'));
+      expect(platform.preferences.values.get('is_privacy_seen')).toBe('true');
+      expect(stack()).toEqual(['CameraScreen']);
+    },
+  );
 
   it('leaves the box unticked when a request fails, and a second tick asks again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    platform.permissions.answers.microphone = new Error('another request is still open');
+    platform.permissions.answers.storage = new Error('another request is still open');
     await openPermissions();
     await fireEvent.press(screen.getByTestId('agree-row'));
-    expect(platform.permissions.requested).toEqual(['camera', 'storage', 'microphone']);
+    expect(platform.permissions.requested).toEqual(['camera', 'storage']);
     expect(screen.getByTestId('agree-row')).not.toBeChecked();
 
-    platform.permissions.answers.microphone = 'granted';
+    platform.permissions.answers.storage = 'granted';
     await fireEvent.press(screen.getByTestId('agree-row'));
     expect(screen.getByTestId('agree-row')).toBeChecked();
+  });
+
+  it('names every control, picture and the dialog for a screen reader', async () => {
+    await openPermissions();
+    expect(screen.getByRole('heading', { name: 'Data and Privacy' })).toBeTruthy();
+    expect(screen.getByLabelText('Framory logo')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'I Agree', checked: false })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Accept and Continue' }));
+    // A dialog is not one accessibility element (its button is another), so it is found by its test id.
+    expect(screen.getByTestId('alert-dialog')).toHaveProp('role', 'alertdialog');
+    expect(screen.getByTestId('alert-dialog')).toHaveAccessibleName('Alert Message');
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'I Agree' }));
+    expect(screen.getByRole('checkbox', { name: 'I Agree', checked: true })).toBeTruthy();
   });
 
   it('unticks without asking anything, and then accepting shows the alert again', async () => {

@@ -70,6 +70,8 @@ export function PoseGrid<T>({
       onScroll={onScroll}
       scrollEventThrottle={32}
       refreshControl={refreshControl}
+      // A load state in place of the grid is centred in the room the page leaves it.
+      contentContainerStyle={replacement != null ? styles.fill : undefined}
     >
       {header !== undefined && (
         <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View>
@@ -96,5 +98,6 @@ export function PoseGrid<T>({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  fill: { flexGrow: 1 },
   tile: { position: 'absolute' },
 });

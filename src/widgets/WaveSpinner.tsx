@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
 
 const BARS = 5;
 const CYCLE_MS = 1200;
+// Off the web the bars move on the native side: the JavaScript thread (and a test's renderer) sees no frames,
+// and stopping the loop on unmount ends the animation there.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Five bars rising and falling one after another: the wait of a server picture. */
 export function WaveSpinner({ size = 50, color = colors.accent }: { size?: number; color?: string }) {
@@ -12,7 +15,12 @@ export function WaveSpinner({ size = 50, color = colors.accent }: { size?: numbe
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
     );
     loop.start();
     return () => loop.stop();

@@ -1,8 +1,9 @@
 import * as Location from 'expo-location';
 
-import type { Geocoder } from '../geocoder';
+import type { Geocoder, GeocoderConfig } from '../geocoder';
 
-export function createGeocoder(): Geocoder {
+// The phones geocode on the device, so the configured service is not needed here.
+export function createGeocoder(_config: () => GeocoderConfig): Geocoder {
   return {
     async reverseGeocode({ latitude, longitude }) {
       const addresses = await Location.reverseGeocodeAsync({ latitude, longitude });

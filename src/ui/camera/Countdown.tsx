@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, rubikFaces } from '@/constant/theme';
+import { colors, rubik } from '@/constant/theme';
 
 /** The self-timer's count, large in the middle of the preview. */
 export function Countdown({ seconds }: { seconds: number }) {
@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
   count: {
     fontSize: 84,
     lineHeight: 96,
-    fontFamily: rubikFaces[700],
+    ...rubik(700),
     color: colors.white,
     textShadowColor: 'rgba(0, 0, 0, 0.6)',
     textShadowRadius: 6,

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, rubikFaces } from '@/constant/theme';
+import { colors, rubik } from '@/constant/theme';
 import { BODY_POINTS, type BodyPose } from '@/platform/poseDetector';
 
 import { frameToPreview, holdForCapture, NOT_HELD, sketchToPreview } from './poseCue';
@@ -159,10 +159,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  scoreText: { fontSize: 14, fontFamily: rubikFaces[600], color: colors.white },
+  scoreText: { fontSize: 14, ...rubik(500), color: colors.white },
   auto: {
     fontSize: 13,
-    fontFamily: rubikFaces[600],
+    ...rubik(500),
     color: colors.lightGrey,
     lineHeight: 34,
     borderWidth: 1,

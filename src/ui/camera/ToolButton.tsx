@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, rubikFaces } from '@/constant/theme';
+import { colors, rubik } from '@/constant/theme';
 
 export type ToolIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: -14,
     fontSize: 10,
-    fontFamily: rubikFaces[500],
+    ...rubik(500),
     color: colors.lightGrey,
     textShadowColor: 'rgba(0, 0, 0, 0.8)',
     textShadowRadius: 3,

@@ -13,8 +13,12 @@ import { myTextWidget } from '@/widgets/MyText';
 import type { ScreenProps } from '../navigation';
 import { OnboardingPage } from './OnboardingPage';
 
-/** Asked for one after another when the user ticks "I Agree"; the answers do not decide the tick. */
-export const CONSENT_PERMISSIONS: readonly PermissionKind[] = ['camera', 'storage', 'microphone', 'location'];
+/**
+ * Asked for one after another when the user ticks "I Agree"; the answers do not decide the tick. The
+ * microphone is not among them: the camera records no sound, so the app declares no microphone use, and iOS
+ * ends an app that asks for a permission it has not declared.
+ */
+export const CONSENT_PERMISSIONS: readonly PermissionKind[] = ['camera', 'storage', 'location'];
 
 const SECTIONS = [
   [Secrets.heading1Text, Secrets.heading1DataText],
@@ -22,6 +26,20 @@ const SECTIONS = [
   [Secrets.heading3Text, Secrets.heading3DataText],
   [Secrets.heading4Text, Secrets.heading4DataText],
 ] as const;
+
+interface KeyEvent {
+  key: string;
+  repeat?: boolean;
+  preventDefault(): void;
+}
+
+/** On the web a checkbox answers Space (react-native-web presses it on Enter only); a held key ticks once. */
+function isSpacePress(event: KeyEvent): boolean {
+  if (event.key !== ' ') return false;
+  // Space would otherwise scroll the page.
+  event.preventDefault();
+  return !event.repeat;
+}
 
 export function PermissionsDetailScreen({ navigation }: ScreenProps<'PermissionsDetailScreen'>) {
   const [agreed, setAgreed] = useState(false);
@@ -76,8 +94,15 @@ export function PermissionsDetailScreen({ navigation }: ScreenProps<'Permissions
         testID="agree-row"
         role="checkbox"
         aria-checked={agreed}
+        aria-label="I Agree"
         style={styles.agreeRow}
         onPress={() => void toggleAgreement()}
+        // React Native's types have no key events yet; react-native-web hands them to the element.
+        {...({
+          onKeyDown: (event: KeyEvent) => {
+            if (isSpacePress(event)) void toggleAgreement();
+          },
+        } as object)}
       >
         <View style={[styles.checkbox, agreed && styles.checkboxTicked]}>
           {agreed && <MaterialIcons name="check" size={16} color={colors.white} />}
@@ -86,7 +111,7 @@ export function PermissionsDetailScreen({ navigation }: ScreenProps<'Permissions
       </Pressable>
       <Modal transparent visible={alertShown} animationType="fade" onRequestClose={() => setAlertShown(false)}>
         <View style={styles.backdrop}>
-          <View testID="alert-dialog" style={styles.dialog}>
+          <View testID="alert-dialog" role="alertdialog" aria-modal aria-label="Alert Message" style={styles.dialog}>
             {myTextWidget('Alert Message', 16, colors.black, 700, 'center')}
             <View style={styles.gap10} />
             {myTextWidget('Please agree with our terms and conditions.', 16, colors.black, 400, 'center')}

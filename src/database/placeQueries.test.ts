@@ -4,7 +4,7 @@ import { useTestStore, type TestStore } from '@test/store';
 
 import { boxAround, haversineKm, NEAR_RADIUS_KM } from './distance';
 import { keepNearPlaces } from './narrowing';
-import { selectNearPlaceCandidates } from './queries';
+import { nearPlaces, selectNearPlaceCandidates } from './placeQueries';
 import { readAll } from './readers';
 import { RecordCache } from './recordCache';
 import { placeTable, StoreRowError } from './tables';
@@ -105,6 +105,18 @@ describe('databaseNearPlaces', () => {
     const search = env.store.databaseNearPlaces();
     await expect(search).rejects.toBeInstanceOf(StoreRowError);
     await expect(search).rejects.toThrow(message);
+  });
+});
+
+describe('nearPlaces, given the position outright', () => {
+  it.each([
+    ['a position', { latitude: 0, longitude: 0 }, [1]],
+    ['no position: every place', undefined, [1, 2]],
+  ])('with %s ignores the device position', async (_, position, expected) => {
+    Secrets.currentPosition = { latitude: 10, longitude: 10 };
+    await env.store.insertPlaces([place(1, 0.1, 0), place(2, 10, 10)]);
+    const found = await nearPlaces({ database: await env.raw() }, position);
+    expect(found?.map((p) => p.poseId)).toEqual(expected);
   });
 });
 

@@ -6,7 +6,7 @@ import { ids, pose, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
 
 import { CATEGORY_ATTRIBUTES, filterCriteria, keepMatching, type Criterion, type PoseAttribute } from './criteria';
-import { selectPoses } from './queries';
+import { posesAtPlace, posesForStrip, posesOfCategory, selectPoses } from './poseQueries';
 import { readAll } from './readers';
 import { RecordCache } from './recordCache';
 import { poseTable } from './tables';
@@ -40,6 +40,7 @@ describe('sortImagesAccordingCat', () => {
     const poses = await env.store.sortImagesAccordingCat(category, name);
     expect(ids(poses)).toEqual(expected);
     expect(Secrets.SelectedImages).toEqual(poses);
+    expect(Secrets.SelectedImages).not.toBe(poses);
   });
 
   it('category 4 keeps the poses of the chosen place, whatever the option name', async () => {
@@ -89,6 +90,26 @@ describe('sortImagesAccordingCat', () => {
   });
 });
 
+describe('overlapping category queries', () => {
+  it.each([
+    ['12, the favourites', 12, [5, 2]],
+    ['13, the filter query', 13, [1, 2, 3, 4, 5, 6]],
+  ])('of category %s leave their result in the browse result once', async (_, category, expected) => {
+    env.fakes.preferences.values.set(FAVOURITES_KEY, encodePoseList([pose(5), pose(2)]));
+    await Promise.all([env.store.sortImagesAccordingCat(category), env.store.sortImagesAccordingCat(category)]);
+    expect(ids(Secrets.SelectedImages)).toEqual(expected);
+  });
+
+  it('of two categories leave the result of one of them, never both', async () => {
+    env.fakes.preferences.values.set(FAVOURITES_KEY, encodePoseList([pose(5), pose(2)]));
+    const results = await Promise.all([
+      env.store.sortImagesAccordingCat(1, 'Rome'),
+      env.store.sortImagesAccordingCat(12),
+    ]);
+    expect(results.map(ids)).toContainEqual(ids(Secrets.SelectedImages));
+  });
+});
+
 describe('sortImagesAccordingCity', () => {
   it.each([
     ['Colosseum', [1, 2, 6]],
@@ -132,6 +153,80 @@ describe('sortImagesAccordingFilters', () => {
     expect(ids(await query)).toEqual([6]);
     expect(filterSelection.selectMood).toBe('Calm');
     expect(Secrets.SelectedImages).toEqual([]);
+  });
+});
+
+describe('the pose queries, given their inputs outright', () => {
+  // What the store's fixed-name operations would read; the queries themselves must not.
+  beforeEach(() => {
+    Secrets.userselectplace = 'Trevi';
+    Secrets.typeselect = 'Street';
+    Secrets.CurrentlocationSelected = 'Via Roma 1';
+    Secrets.currentPosition = { latitude: 60, longitude: 60 };
+    filterSelection.genderhint = 'Male';
+  });
+  const rows = async () => ({ database: await env.raw() });
+  const nothingChosen: FilterSelection = {
+    ...FILTER_PLACEHOLDERS,
+    placesSelected: [],
+    peopleSelected: [],
+    weatherSelected: [],
+  };
+
+  it.each<[string, number, string | undefined, Partial<FilterSelection>, number[]]>([
+    ['an attribute', 1, 'Rome', {}, [1, 5]],
+    ['the place given, not the chosen one', 4, undefined, {}, [1, 2, 6]],
+    ['the favourites given, not the stored ones', 12, undefined, {}, [42]],
+    [
+      "the filters given, not the filter screen's",
+      13,
+      undefined,
+      { genderhint: 'Female', seasonhint: 'Summer' },
+      [1, 6],
+    ],
+  ])('posesOfCategory by %s', async (_, category, optionName, filters, expected) => {
+    const storedFavourites = async () => [pose(42)];
+    const choice = {
+      category,
+      optionName,
+      chosenPlace: 'Colosseum',
+      filters: { ...nothingChosen, ...filters },
+      storedFavourites,
+    };
+    expect(ids(await posesOfCategory(await rows(), choice))).toEqual(expected);
+    expect(Secrets.SelectedImages).toEqual([]);
+  });
+
+  it('posesForStrip narrows by the context given', async () => {
+    const context = { address: '', position: undefined, style: 'Modern' };
+    expect(ids(await posesForStrip(await rows(), context))).toEqual([3, 4]);
+    expect(Secrets.SelectedImages).toEqual([]);
+  });
+
+  it.each([
+    ['Duomo', [3]],
+    ['Nowhere', null],
+  ])('posesAtPlace at %s gives %j', async (at, expected) => {
+    expect(ids(await posesAtPlace(await rows(), at))).toEqual(expected);
+  });
+});
+
+describe('posesOfStyle', () => {
+  it.each([
+    ['Classic', [1, 2]],
+    ['Street', [5, 6]],
+    ['classic', []],
+    ['Baroque', []],
+  ])('of %s gives %j and leaves the browse result as it was', async (style, expected) => {
+    Secrets.SelectedImages = [pose(99)];
+    expect(ids(await env.store.posesOfStyle(style))).toEqual(expected);
+    expect(ids(Secrets.SelectedImages)).toEqual([99]);
+  });
+
+  it('sees a pose written after an earlier read', async () => {
+    expect(ids(await env.store.posesOfStyle('Modern'))).toEqual([3, 4]);
+    await env.store.newClient(pose(3, { poseStyle: 'Classic' }));
+    expect(ids(await env.store.posesOfStyle('Modern'))).toEqual([4]);
   });
 });
 

@@ -1,43 +1,19 @@
 import type { DevicePosition } from '@/constant/Secrets';
-import type { AllImagesModel, CitiesModel, PlacesModle } from '@/Models';
+import type { CitiesModel, PlacesModle } from '@/Models';
 import type { SqlParam, SqliteDatabase, SqlRow } from '@/platform/sqlite';
 
-import type { Criterion } from './criteria';
 import { boxAround, NEAR_RADIUS_KM, type CoordinateBox } from './distance';
+import { keepNearPlaces } from './narrowing';
 import type { RecordCache } from './recordCache';
-import { readThroughCache, readWhere } from './readers';
+import { readThroughCache, readWhere, type Rows } from './readers';
 import { LATITUDE_BAND, latitudeBand, UNBOXED_PLACE_CONDITION } from './schema';
-import { cityTable, placeTable, poseTable } from './tables';
+import { cityTable, placeTable, type Table } from './tables';
 
-/**
- * The SQL condition of the criteria, with its parameters: `=` and `IN` compare texts byte for byte (the
- * columns use SQLite's BINARY collation), and an unset value matches only a NULL column, through `IS NULL`.
- */
-export function criteriaCondition(criteria: readonly Criterion[]): { condition: string; params: SqlParam[] } {
-  const parts: string[] = [];
-  const params: SqlParam[] = [];
-  for (const { attribute, values } of criteria) {
-    const texts = values.filter((value): value is string => value !== null);
-    const alternatives: string[] = [];
-    if (texts.length === 1) alternatives.push(`${attribute} = ?`);
-    if (texts.length > 1) alternatives.push(`${attribute} IN (${texts.map(() => '?').join(', ')})`);
-    if (texts.length < values.length) alternatives.push(`${attribute} IS NULL`);
-    // No value at all matches no pose, as `includes` on an empty list.
-    if (alternatives.length === 0) alternatives.push('0');
-    parts.push(alternatives.length === 1 ? alternatives[0] : `(${alternatives.join(' OR ')})`);
-    params.push(...texts);
-  }
-  return { condition: parts.length > 0 ? parts.join(' AND ') : '1', params };
-}
-
-/** The poses that meet every criterion (all of them for none), in `poseId` order. */
-export function selectPoses(
-  database: SqliteDatabase,
-  criteria: readonly Criterion[],
-  cache?: RecordCache<AllImagesModel>,
-): Promise<AllImagesModel[]> {
-  const { condition, params } = criteriaCondition(criteria);
-  return readThroughCache(database, poseTable, cache, condition, params);
+// An unset value matches only rows where the column is unset too.
+function rowsWhereEqual<R>(database: SqliteDatabase, table: Table<R>, column: string, value: SqlParam | undefined) {
+  return value == null
+    ? readWhere(database, table, `${column} IS NULL`, [])
+    : readWhere(database, table, `${column} = ?`, [value]);
 }
 
 /** The cities of one province; an unset province id matches only cities without one. */
@@ -45,9 +21,7 @@ export function selectCitiesOfProvince(
   database: SqliteDatabase,
   provinceId: number | null | undefined,
 ): Promise<CitiesModel[]> {
-  return provinceId == null
-    ? readWhere(database, cityTable, 'provinceID IS NULL', [])
-    : readWhere(database, cityTable, 'provinceID = ?', [provinceId]);
+  return rowsWhereEqual(database, cityTable, 'provinceID', provinceId);
 }
 
 /** The place rows of one city, by exact text. */
@@ -55,9 +29,7 @@ export function selectPlacesOfCity(
   database: SqliteDatabase,
   cityName: string | null | undefined,
 ): Promise<PlacesModle[]> {
-  return cityName == null
-    ? readWhere(database, placeTable, 'city IS NULL', [])
-    : readWhere(database, placeTable, 'city = ?', [cityName]);
+  return rowsWhereEqual(database, placeTable, 'city', cityName);
 }
 
 // Keys are integers: a typed array sorts them numerically without a comparison function.
@@ -104,4 +76,19 @@ export async function selectNearPlaceCandidates(
   const places = rows.map((row) => placeTable.readRow(row));
   cache?.keep(ticket, places);
   return places;
+}
+
+/**
+ * The place rows within 50 km of `position`, in `poseId` order (every row with no position), or null when
+ * none is.
+ */
+export async function nearPlaces(
+  { database, cache }: Rows<PlacesModle>,
+  position: DevicePosition | null | undefined,
+): Promise<PlacesModle[] | null> {
+  const candidates = position
+    ? await selectNearPlaceCandidates(database, position, cache)
+    : await readThroughCache(database, placeTable, cache, '1', []);
+  const near = keepNearPlaces(candidates, position);
+  return near.length > 0 ? near : null;
 }

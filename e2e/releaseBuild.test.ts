@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { exportWeb } from '../scripts/exportWeb';
+import { ROOT } from './harness';
+
+const JOURNEY = { dir: 'dist-e2e-release-journey', url: 'http://127.0.0.1:8799', key: 'J'.repeat(128) };
+const RELEASE = { dir: 'dist-e2e-release', url: 'https://release.example.test', key: 'R'.repeat(128) };
+
+/** The settings built into an export: the app config travels in the bundle as an escaped JSON text. */
+function builtSettings(dir: string): { bundle: string; settings: Record<string, unknown> } {
+  const scripts = path.join(ROOT, dir, '_expo', 'static', 'js', 'web');
+  const bundle = readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(path.join(scripts, name), 'utf8'))
+    .join('\n');
+  const match = /\\"framory\\":(\{[^}]*\})/.exec(bundle);
+  assert.ok(match, `no built-in settings in ${dir}`);
+  return { bundle, settings: JSON.parse(match[1].replace(/\\"/g, '"')) };
+}
+
+function buildRelease(env: Record<string, string>) {
+  const shell = { ...process.env };
+  delete shell.FRAMORY_TEST_HOOKS;
+  return spawnSync('npx', ['tsx', 'scripts/buildWeb.ts', '--output-dir', RELEASE.dir], {
+    cwd: ROOT,
+    env: { ...shell, ...env },
+    encoding: 'utf8',
+  });
+}
+
+describe('a release build', () => {
+  after(() => {
+    for (const { dir } of [JOURNEY, RELEASE]) rmSync(path.join(ROOT, dir), { recursive: true, force: true });
+  });
+
+  it('refuses the test hooks', () => {
+    const refused = buildRelease({
+      FRAMORY_API_URL: RELEASE.url,
+      FRAMORY_API_KEY: RELEASE.key,
+      FRAMORY_TEST_HOOKS: '1',
+    });
+    assert.equal(refused.status, 1);
+    assert.match(refused.stderr, /FRAMORY_TEST_HOOKS is set: test hooks are for the journeys' builds only/);
+  });
+
+  it('made after a journey build carries its own settings and no test hooks', () => {
+    exportWeb(JOURNEY.dir, { FRAMORY_API_URL: JOURNEY.url, FRAMORY_API_KEY: JOURNEY.key, FRAMORY_TEST_HOOKS: '1' });
+    const journey = builtSettings(JOURNEY.dir).settings;
+    assert.equal(journey.catalogueBaseUrl, JOURNEY.url);
+    assert.equal(journey.testHooks, true);
+
+    const release = buildRelease({ FRAMORY_API_URL: RELEASE.url, FRAMORY_API_KEY: RELEASE.key });
+    assert.equal(release.status, 0, release.stderr);
+    console.info(release.stdout.trim());
+    const { bundle, settings } = builtSettings(RELEASE.dir);
+    assert.equal(settings.catalogueBaseUrl, RELEASE.url);
+    assert.equal(settings.apiKey, RELEASE.key);
+    assert.equal(settings.testHooks, false);
+    // Nothing of the journey build is left anywhere in the bundle.
+    assert.equal(bundle.includes(JOURNEY.url), false);
+    assert.equal(bundle.includes(JOURNEY.key), false);
+  });
+});

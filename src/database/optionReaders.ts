@@ -1,0 +1,27 @@
+import { CATALOGUE_KINDS, StyleSelectModel, type StaticListModel } from '@/Models';
+import type { SqliteDatabase, SqlRow } from '@/platform/sqlite';
+
+import { readAll } from './readers';
+import { StoreRowError, tableOf } from './tables';
+
+// The ten option lists and the cities of the filter screen are whole tables: the store's generic read.
+
+/** Styles are only read: nothing of the app writes them. */
+function readStyleRow(row: SqlRow): StyleSelectModel {
+  try {
+    return StyleSelectModel.fromMap(row);
+  } catch (error) {
+    throw new StoreRowError('StyleTable', row.id, error);
+  }
+}
+
+export async function readStyles(database: SqliteDatabase): Promise<StyleSelectModel[]> {
+  const rows = await database.getAllAsync<SqlRow>('SELECT * FROM StyleTable ORDER BY id');
+  return rows.map(readStyleRow);
+}
+
+/** The main categories, or null before the catalogue was ever downloaded. */
+export async function readMainCategories(database: SqliteDatabase): Promise<StaticListModel[] | null> {
+  const categories = await readAll(database, tableOf(CATALOGUE_KINDS.mainCat));
+  return categories.length > 0 ? categories : null;
+}

@@ -1,0 +1,26 @@
+import { CatModle } from '@/Models';
+
+import type { Target } from './openScreen';
+
+/** The menu's five entries, in their places; built once, never changed. */
+export const MENU_ENTRIES: readonly CatModle[] = [
+  new CatModle('Categories', 'assets/icons/1.png'),
+  new CatModle('Favourite', 'assets/instapics/lover.png'),
+  new CatModle('Filters', 'assets/instapics/11.png'),
+  new CatModle('Locations', 'assets/icons/location.png'),
+  new CatModle('Map view', 'assets/instapics/1.jpeg'),
+];
+
+const MENU_TARGETS: readonly (readonly [string, Target])[] = [
+  ['Categories', { route: 'MainCategory' }],
+  ['Favourite', { route: 'favoroteScreen' }],
+  ['Filters', { route: 'filterScreen' }],
+  // "Locations" lists the places near the device, not those of a chosen city.
+  ['Locations', { route: 'PlacesSelectionWithCity', params: { mode: 1 } }],
+  ['Map view', { route: 'googleMapView' }],
+];
+
+/** The page a menu entry opens, or null for a name the menu does not know. */
+export function menuTapAction(name: string | null | undefined): Target | null {
+  return MENU_TARGETS.find(([known]) => known === name)?.[1] ?? null;
+}

@@ -1,0 +1,24 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../navigation';
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** A page to open: a route with the params it is built with. */
+export type Target = {
+  [R in keyof RootStackParamList]: undefined extends RootStackParamList[R]
+    ? { route: R; params?: RootStackParamList[R] }
+    : { route: R; params: RootStackParamList[R] };
+}[keyof RootStackParamList];
+
+/** Whether this app build has the screen at all; some features land in later builds. */
+export function isRegistered(navigation: Pick<AppNavigation, 'getState'>, route: keyof RootStackParamList): boolean {
+  return navigation.getState().routeNames.includes(route);
+}
+
+/** Opens the target as a new page above the current one; a screen this build lacks opens nothing. */
+export function openTarget(navigation: Pick<AppNavigation, 'getState' | 'push'>, target: Target): boolean {
+  if (!isRegistered(navigation, target.route)) return false;
+  (navigation.push as (route: string, params?: object) => void)(target.route, target.params);
+  return true;
+}

@@ -1,0 +1,39 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/constant/theme';
+import { myTextWidget } from '@/widgets/MyText';
+
+interface FilterCheckRowProps {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** One entry of a checkbox group: its name, and the box at the end of the row; the whole row is the tap target. */
+export function FilterCheckRow({ label, checked, onPress, testID }: FilterCheckRowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.label}>{myTextWidget(label, 16, colors.black, 400, 'left')}</View>
+      <MaterialIcons
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={checked ? colors.accent : '#757575'}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, borderRadius: 8 },
+  pressed: { backgroundColor: colors.lightGrey },
+  label: { flex: 1, paddingRight: 8 },
+});

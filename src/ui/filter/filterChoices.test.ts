@@ -1,0 +1,129 @@
+import {
+  clearFilterSelection,
+  FILTER_PLACEHOLDERS,
+  filterSelection,
+  filterSelectionIsSet,
+  type FilterSelection,
+} from '@/constant/filterSelection';
+import { filterCriteria } from '@/database/criteria';
+import { PeopleModel, PlacesModle, WeatherModel } from '@/Models';
+
+import {
+  checkboxLabel,
+  isTicked,
+  peopleIdentity,
+  placeIdentity,
+  toggleTicked,
+  weatherIdentity,
+  withChoice,
+} from './filterChoices';
+
+const place = (poseId: number, name: string | null, city = 'Seeberg') =>
+  new PlacesModle({ poseId, place: name, city, latitude: 46.9, longitude: 8.3 });
+const initial = (): FilterSelection => ({
+  ...FILTER_PLACEHOLDERS,
+  placesSelected: [],
+  peopleSelected: [],
+  weatherSelected: [],
+});
+
+describe('the clear icon', () => {
+  it.each<[string, Partial<FilterSelection>, boolean]>([
+    ['hidden on a first visit', {}, false],
+    ['shown once a province is chosen', { provincehint: 'Bürgenstock' }, true],
+    ['shown once a mood is chosen', { selectMood: 'Calm' }, true],
+    ['shown once a place is ticked', { placesSelected: [place(1, 'Glacier View')] }, true],
+    [
+      'shown once a weather is ticked',
+      { weatherSelected: [new WeatherModel({ weatherId: 1, weatherName: 'Sunny' })] },
+      true,
+    ],
+    // A choice that happens to read like another prompt is still a choice.
+    ['shown for a city named like the province prompt', { citieshint: 'Select Province' }, true],
+    ['hidden for a choice that is exactly its own prompt', { seasonhint: 'Select season' }, false],
+  ])('is %s', (_, change, visible) => {
+    expect(filterSelectionIsSet({ ...initial(), ...change })).toBe(visible);
+  });
+
+  it('is hidden again after clearing', () => {
+    filterSelection.genderhint = 'Female';
+    filterSelection.peopleSelected = [new PeopleModel({ peopleId: 2, name: 'Couple' })];
+    expect(filterSelectionIsSet()).toBe(true);
+    clearFilterSelection();
+    expect(filterSelectionIsSet()).toBe(false);
+  });
+});
+
+describe('ticking and unticking', () => {
+  const harbour = place(1, 'Seeberg Harbour');
+  const terrace = place(2, 'Lindenhof Terrace');
+
+  it('adds an unticked entry at the end and removes every occurrence of a ticked one', () => {
+    const ticked = toggleTicked([harbour], terrace, placeIdentity);
+    expect(ticked).toEqual([harbour, terrace]);
+    const twice = [harbour, terrace, place(1, 'Seeberg Harbour')];
+    expect(toggleTicked(twice, harbour, placeIdentity)).toEqual([terrace]);
+  });
+
+  it('returns a new list and leaves the old one as it was', () => {
+    const before = [harbour];
+    const after = toggleTicked(before, terrace, placeIdentity);
+    expect(after).not.toBe(before);
+    expect(before).toEqual([harbour]);
+  });
+
+  it('leaves the selection as it was after two taps on one entry', () => {
+    expect(toggleTicked(toggleTicked([harbour], terrace, placeIdentity), terrace, placeIdentity)).toEqual([harbour]);
+  });
+
+  it.each([
+    ['the same id and name, read anew', place(1, 'Seeberg Harbour'), true],
+    ['the same name under another id', place(9, 'Seeberg Harbour'), false],
+    ['the same id under another name', place(1, 'Glacier View'), false],
+  ])('shows an entry ticked by %s', (_, entry, ticked) => {
+    expect(isTicked([harbour], entry, placeIdentity)).toBe(ticked);
+  });
+
+  it('knows people and weathers by their own ids and names', () => {
+    const couple = new PeopleModel({ peopleId: 2, name: 'Couple' });
+    expect(isTicked([couple], new PeopleModel({ peopleId: 2, name: 'Couple' }), peopleIdentity)).toBe(true);
+    expect(isTicked([couple], new PeopleModel({ peopleId: 3, name: 'Couple' }), peopleIdentity)).toBe(false);
+    const sunny = new WeatherModel({ weatherId: 1, weatherName: 'Sunny' });
+    expect(toggleTicked([sunny], new WeatherModel({ weatherId: 1, weatherName: 'Sunny' }), weatherIdentity)).toEqual(
+      [],
+    );
+  });
+
+  it('labels an entry without a name "s"', () => {
+    expect([checkboxLabel(null), checkboxLabel(undefined), checkboxLabel(''), checkboxLabel('Foggy')]).toEqual([
+      's',
+      's',
+      '',
+      'Foggy',
+    ]);
+  });
+});
+
+describe('choosing another city', () => {
+  it('keeps the places ticked under the earlier city in the selection and in the query', () => {
+    let selection = withChoice(initial(), 'citieshint', 'Seeberg');
+    const harbour = place(1, 'Seeberg Harbour', 'Seeberg');
+    selection = { ...selection, placesSelected: toggleTicked(selection.placesSelected, harbour, placeIdentity) };
+
+    selection = withChoice(selection, 'citieshint', 'Mühlental');
+    const bridge = place(4, 'Old Mill Bridge', 'Mühlental');
+    selection = { ...selection, placesSelected: toggleTicked(selection.placesSelected, bridge, placeIdentity) };
+
+    expect(selection.citieshint).toBe('Mühlental');
+    expect(selection.placesSelected).toEqual([harbour, bridge]);
+    expect(filterCriteria(selection)).toContainEqual({
+      attribute: 'place',
+      values: ['Seeberg Harbour', 'Old Mill Bridge'],
+    });
+  });
+
+  it('changes nothing when the entry already shown is chosen again', () => {
+    const selection = withChoice(initial(), 'genderhint', 'Female');
+    expect(withChoice(selection, 'genderhint', 'Female')).toEqual(selection);
+  });
+});

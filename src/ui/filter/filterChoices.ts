@@ -1,0 +1,72 @@
+import {
+  clearFilterSelection,
+  filterSelection,
+  type FilterSelection,
+  type SingleChoice,
+} from '@/constant/filterSelection';
+import type { PeopleModel, PlacesModle, WeatherModel } from '@/Models';
+
+/** What tells two entries of a checkbox group apart: their id and their name, both. */
+export interface EntryIdentity {
+  id: number | null;
+  name: string | null;
+}
+
+/** How the entries of each checkbox group are known. */
+export const placeIdentity = (place: PlacesModle): EntryIdentity => ({ id: place.poseId, name: place.place });
+export const peopleIdentity = (people: PeopleModel): EntryIdentity => ({ id: people.peopleId, name: people.name });
+export const weatherIdentity = (weather: WeatherModel): EntryIdentity => ({
+  id: weather.weatherId,
+  name: weather.weatherName,
+});
+
+const same = (a: EntryIdentity, b: EntryIdentity) => a.id === b.id && a.name === b.name;
+
+/**
+ * Whether an entry shows ticked: the selection holds an entry of the same id and name. The entries are read
+ * anew on every visit while the selection outlives the screen, so an entry ticked on an earlier visit shows
+ * ticked again.
+ */
+export function isTicked<T>(selected: readonly T[], entry: T, identity: (entry: T) => EntryIdentity): boolean {
+  const wanted = identity(entry);
+  return selected.some((other) => same(identity(other), wanted));
+}
+
+/** A tap on a checkbox row: a ticked entry goes, every occurrence of it; any other is added at the end. */
+export function toggleTicked<T>(selected: readonly T[], entry: T, identity: (entry: T) => EntryIdentity): T[] {
+  const wanted = identity(entry);
+  return isTicked(selected, entry, identity)
+    ? selected.filter((other) => !same(identity(other), wanted))
+    : [...selected, entry];
+}
+
+/** The selection after a drop-down choice: only that text changes; ticked places stay, whatever city is chosen. */
+export function withChoice(selection: FilterSelection, key: SingleChoice, name: string): FilterSelection {
+  return { ...selection, [key]: name };
+}
+
+/** A checkbox row's text: the entry's name, or "s" when it has none. */
+export function checkboxLabel(name: string | null | undefined): string {
+  return name == null ? 's' : name;
+}
+
+export type TickList = 'placesSelected' | 'peopleSelected' | 'weatherSelected';
+
+/** A drop-down choice made: the selection's text becomes the entry's name. */
+export function choose(key: SingleChoice, name: string): void {
+  filterSelection[key] = name;
+}
+
+/** A tap on a checkbox row, applied to the selection as it stands now. */
+export function tick<L extends TickList>(
+  list: L,
+  entry: FilterSelection[L][number],
+  identity: (entry: FilterSelection[L][number]) => EntryIdentity,
+): void {
+  filterSelection[list] = toggleTicked(filterSelection[list], entry, identity) as FilterSelection[L];
+}
+
+/** The clear icon's action: every text back to its prompt, every list emptied; the listed entries stay. */
+export function clearFilter(): void {
+  clearFilterSelection();
+}

@@ -1,0 +1,48 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/constant/theme';
+import { skiaLoader } from '@/platform/skiaLoader';
+import { WithSkia } from '@/widgets/WithSkia';
+import { myTextWidget } from '@/widgets/MyText';
+
+import type { ScreenProps } from '../navigation';
+import { useSettleOnLeave } from '../pageResult';
+import { Working } from './Working';
+
+const loadBody = () => import('../skiaPages').then((pages) => ({ default: pages.FilterPickerBody }));
+
+/** Starts loading Skia and the picker's drawing part, so that they are ready when the picker opens. */
+export function preloadFilterPicker(): void {
+  skiaLoader()
+    .load()
+    .then(loadBody)
+    .catch(() => undefined);
+}
+
+function NoFilters() {
+  return (
+    <View style={styles.center} testID="filter-failed">
+      <MaterialIcons name="broken-image" size={40} color={colors.accent} />
+      {myTextWidget('The filters cannot be shown.', 16, colors.black, 500, 'center')}
+    </View>
+  );
+}
+
+/**
+ * "Photo Filter Example": the preset filters on the picture, each as a preview; the check in the app bar
+ * answers with the filtered picture. The drawing part loads with Skia, when the page opens.
+ */
+export function PhotoFilterPicker({ navigation, route }: ScreenProps<'PhotoFilterPicker'>) {
+  useSettleOnLeave(route.params.requestId);
+  return (
+    <View testID="PhotoFilterPicker" style={styles.screen}>
+      <WithSkia load={loadBody} fallback={<Working />} failed={<NoFilters />} props={{ ...route.params, navigation }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+});
