@@ -24,7 +24,7 @@ import { ImagesScreen } from '@/ui/ImagesScreen';
 import { ImagesWithCities } from '@/ui/ImagesWithCities';
 import { MainCategory } from '@/ui/MainCategory';
 import { appBar, type RootStackParamList } from '@/ui/navigation';
-import { OPTION_LISTS } from '@/ui/OptionListScreens';
+import { OPTION_LISTS, type OptionListRoute } from '@/ui/OptionListScreens';
 import { PicDetails } from '@/ui/PicDetails';
 import { PlacesSelectionWithCity } from '@/ui/PlacesSelectionWithCity';
 import { PreviewScreen } from '@/ui/PreviewScreen';
@@ -99,51 +99,14 @@ export function AppNavigator() {
         options={appBar('Select Any Category')}
       />
       <Stack.Screen name="MainCategory" component={MainCategory} options={appBar('Select Any Category')} />
-      <Stack.Screen
-        name="EventScreen"
-        component={OPTION_LISTS.EventScreen.Screen}
-        options={appBar(OPTION_LISTS.EventScreen.title)}
-      />
-      <Stack.Screen
-        name="GenderScreen"
-        component={OPTION_LISTS.GenderScreen.Screen}
-        options={appBar(OPTION_LISTS.GenderScreen.title)}
-      />
-      <Stack.Screen
-        name="MoodsScreens"
-        component={OPTION_LISTS.MoodsScreens.Screen}
-        options={appBar(OPTION_LISTS.MoodsScreens.title)}
-      />
-      <Stack.Screen
-        name="PeopleScreen"
-        component={OPTION_LISTS.PeopleScreen.Screen}
-        options={appBar(OPTION_LISTS.PeopleScreen.title)}
-      />
-      <Stack.Screen
-        name="PositionScreen"
-        component={OPTION_LISTS.PositionScreen.Screen}
-        options={appBar(OPTION_LISTS.PositionScreen.title)}
-      />
-      <Stack.Screen
-        name="SeassonScreen"
-        component={OPTION_LISTS.SeassonScreen.Screen}
-        options={appBar(OPTION_LISTS.SeassonScreen.title)}
-      />
-      <Stack.Screen
-        name="TimmingScreen"
-        component={OPTION_LISTS.TimmingScreen.Screen}
-        options={appBar(OPTION_LISTS.TimmingScreen.title)}
-      />
-      <Stack.Screen
-        name="WeatherScreen"
-        component={OPTION_LISTS.WeatherScreen.Screen}
-        options={appBar(OPTION_LISTS.WeatherScreen.title)}
-      />
-      <Stack.Screen
-        name="ChoseCameraScreen"
-        component={OPTION_LISTS.ChoseCameraScreen.Screen}
-        options={appBar(OPTION_LISTS.ChoseCameraScreen.title)}
-      />
+      {(Object.keys(OPTION_LISTS) as OptionListRoute[]).map((route) => (
+        <Stack.Screen
+          key={route}
+          name={route}
+          component={OPTION_LISTS[route].Screen}
+          options={appBar(OPTION_LISTS[route].title)}
+        />
+      ))}
       <Stack.Screen name="StyleSelect" component={StyleSelect} options={appBar('Select Pose')} />
       <Stack.Screen name="ProvinceScreen" component={ProvinceScreen} options={appBar('Choose Province')} />
       <Stack.Screen name="Cities" component={Cities} options={appBar('Choose City')} />
