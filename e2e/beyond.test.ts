@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { chooseFirstStripSketch, overlayBox, overlayMatrix, startCameraWithCatalogue, twoFingers } from './beyondSteps';
-import {
-  buildWeb,
-  byTestId,
-  launchBrowser,
-  serveWeb,
-  startSampleCatalogue,
-  stepShooter,
-  type Browser,
-  type SampleCatalogue,
-} from './harness';
+import { byTestId, journeyWorld, stepShooter } from './harness';
 
 // What the page asks the browser's voice to say, in order (headless Chromium has no voice to hear).
 const LISTEN_TO_SPEECH = `(() => {
@@ -36,24 +27,11 @@ const LEANING_PHONE = `(() => {
 })();`;
 
 describe('the camera beyond its peers: overlay gestures, guides and the timer', () => {
-  let catalogue: SampleCatalogue;
-  let web: Awaited<ReturnType<typeof serveWeb>>;
-  let browser: Browser;
-
-  before(async () => {
-    catalogue = await startSampleCatalogue(40, 7);
-    web = await serveWeb(buildWeb());
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await catalogue?.close();
-  });
+  const world = journeyWorld(40, 7);
 
   it('moves, scales, turns, mirrors, resets and locks the sketch overlay', async () => {
     const shoot = stepShooter('beyond-overlay');
-    const { page, problems } = await startCameraWithCatalogue(browser, catalogue, web.url);
+    const { page, problems } = await startCameraWithCatalogue(world.browser, world.catalogue, world.web.url);
     await chooseFirstStripSketch(page);
     await byTestId(page, 'camera-strip-button').click();
     const untouched = await overlayBox(page);
@@ -161,7 +139,12 @@ describe('the camera beyond its peers: overlay gestures, guides and the timer', 
 
   it('draws the guides, counts the self-timer down and captures, with no level on a desktop browser', async () => {
     const shoot = stepShooter('beyond-guides-timer');
-    const { page, problems } = await startCameraWithCatalogue(browser, catalogue, web.url, LISTEN_TO_SPEECH);
+    const { page, problems } = await startCameraWithCatalogue(
+      world.browser,
+      world.catalogue,
+      world.web.url,
+      LISTEN_TO_SPEECH,
+    );
     // A desktop browser has no motion sensor: its level toggle stays away.
     await page.waitForTimeout(1200);
     assert.equal(await byTestId(page, 'camera-level-button').count(), 0);
@@ -206,7 +189,12 @@ describe('the camera beyond its peers: overlay gestures, guides and the timer', 
 
   it('shows a level line that keeps to the horizon where the device has a motion sensor', async () => {
     const shoot = stepShooter('beyond-level');
-    const { page, problems } = await startCameraWithCatalogue(browser, catalogue, web.url, LEANING_PHONE);
+    const { page, problems } = await startCameraWithCatalogue(
+      world.browser,
+      world.catalogue,
+      world.web.url,
+      LEANING_PHONE,
+    );
     await byTestId(page, 'camera-level-button').click();
     const line = byTestId(page, 'camera-level-line');
     await line.waitFor();

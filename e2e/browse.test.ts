@@ -1,20 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  buildWeb,
-  byTestId,
-  launchBrowser,
-  newPhone,
-  PHONE,
-  serveWeb,
-  startSampleCatalogue,
-  stepShooter,
-  useCatalogue,
-  type Browser,
-  type Page,
-  type SampleCatalogue,
-} from './harness';
+import { byTestId, newPhone, PHONE, journeyWorld, stepShooter, useCatalogue, type Page } from './harness';
 import { appValues, poseIds, screen, startAtCamera, tapBack } from './browseSupport';
 
 // Near the sample country's first province, so that "Locations" has places within 50 km.
@@ -48,27 +35,13 @@ const heart = (page: Page, route: string, poseId: number, on: boolean) =>
   );
 
 describe('browsing the catalogue', () => {
-  let catalogue: SampleCatalogue;
-  let web: Awaited<ReturnType<typeof serveWeb>>;
-  let browser: Browser;
-
-  before(async () => {
-    buildWeb();
-    catalogue = await startSampleCatalogue(300, 1);
-    web = await serveWeb();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await catalogue?.close();
-  });
+  const world = journeyWorld(300, 1);
 
   it('goes from the camera through a mood and a pose to the camera with that sketch, and keeps a favourite', async () => {
     const shoot = stepShooter('browse');
-    const { context, page, problems } = await newPhone(browser);
-    await useCatalogue(context, catalogue);
-    await startAtCamera(page, web.url);
+    const { context, page, problems } = await newPhone(world.browser);
+    await useCatalogue(context, world.catalogue);
+    await startAtCamera(page, world.web.url);
     await shoot(page, 'camera');
 
     await openMenu(page);
@@ -191,10 +164,10 @@ describe('browsing the catalogue', () => {
 
   it('goes from a province to a city to a place to its poses, and finds the places near the device', async () => {
     const shoot = stepShooter('browse-places');
-    const { context, page, problems } = await newPhone(browser);
+    const { context, page, problems } = await newPhone(world.browser);
     await context.setGeolocation(NEAR_BURGENSTOCK);
-    await useCatalogue(context, catalogue);
-    await startAtCamera(page, web.url);
+    await useCatalogue(context, world.catalogue);
+    await startAtCamera(page, world.web.url);
 
     await openCategories(page);
     await screen(page, 'MainCategory').getByTestId('category-tile-Province').click();
@@ -261,9 +234,9 @@ describe('browsing the catalogue', () => {
 
   it('refreshes the category home, and warns instead when offline; offline the camera button stays', async () => {
     const shoot = stepShooter('browse-offline');
-    const { context, page, problems } = await newPhone(browser);
-    await useCatalogue(context, catalogue);
-    await startAtCamera(page, web.url);
+    const { context, page, problems } = await newPhone(world.browser);
+    await useCatalogue(context, world.catalogue);
+    await startAtCamera(page, world.web.url);
     await openCategories(page);
 
     // Online: the app bar's refresh (what a pull does) runs, and the categories are read again 5 seconds later.

@@ -1,18 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  buildWeb,
-  launchBrowser,
-  newPhone,
-  serveWeb,
-  startSampleCatalogue,
-  stepShooter,
-  useCatalogue,
-  type Browser,
-  type Page,
-  type SampleCatalogue,
-} from './harness';
+import { newPhone, journeyWorld, stepShooter, useCatalogue, type Page } from './harness';
 import { screen, startAtCamera, tapBack } from './browseSupport';
 
 // The issue's catalogue; FRAMORY_SPEED_POSES=40000 gives an option of about 10,000 poses.
@@ -140,27 +129,13 @@ function scrollToEnd(page: Page, step: number): Promise<ScrollFigures> {
 }
 
 describe('the pose grid on a large catalogue', () => {
-  let catalogue: SampleCatalogue;
-  let web: Awaited<ReturnType<typeof serveWeb>>;
-  let browser: Browser;
-
-  before(async () => {
-    buildWeb();
-    catalogue = await startSampleCatalogue(POSES, 5);
-    web = await serveWeb();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await catalogue?.close();
-  });
+  const world = journeyWorld(POSES, 5);
 
   it('shows the first tiles of the largest option soon after the tap and keeps few tiles mounted to the end', async () => {
     const shoot = stepShooter('browse-speed');
-    const { context, page, problems } = await newPhone(browser);
-    await useCatalogue(context, catalogue);
-    await startAtCamera(page, web.url);
+    const { context, page, problems } = await newPhone(world.browser);
+    await useCatalogue(context, world.catalogue);
+    await startAtCamera(page, world.web.url);
     const option = await largestOption(page);
     console.info(`largest option of ${POSES} poses: ${option.tile} "${option.name}", ${option.poses} poses`);
 

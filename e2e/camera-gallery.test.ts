@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import jpeg from 'jpeg-js';
 
-import {
-  buildWeb,
-  byTestId,
-  launchBrowser,
-  newPhone,
-  serveWeb,
-  startSampleCatalogue,
-  stepShooter,
-  useCatalogue,
-  type Browser,
-  type SampleCatalogue,
-} from './harness';
+import { byTestId, launchBrowser, newPhone, journeyWorld, stepShooter, useCatalogue } from './harness';
 
 const SPLASH_MS = 5_000;
 
@@ -35,28 +24,15 @@ function largePhoto(width = 4000, height = 3000): Buffer {
 }
 
 describe('gallery import and a refused camera in the browser', () => {
-  let catalogue: SampleCatalogue;
-  let web: Awaited<ReturnType<typeof serveWeb>>;
-  let browser: Browser;
-
-  before(async () => {
-    catalogue = await startSampleCatalogue(20, 3);
-    web = await serveWeb(buildWeb());
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await catalogue?.close();
-  });
+  const world = journeyWorld(20, 3);
 
   it('opens the editor on a 4000 x 3000 gallery picture scaled down to 1800 x 1350', async () => {
     const shoot = stepShooter('camera-gallery');
     const photo = largePhoto();
-    const { context, page, problems } = await newPhone(browser);
-    await useCatalogue(context, catalogue);
+    const { context, page, problems } = await newPhone(world.browser);
+    await useCatalogue(context, world.catalogue);
 
-    await page.goto(web.url);
+    await page.goto(world.web.url);
     await byTestId(page, 'CameraScreen').waitFor({ timeout: SPLASH_MS + 10_000 });
     await page.locator('[data-testid="CameraScreen"] video').waitFor();
 
@@ -91,8 +67,8 @@ describe('gallery import and a refused camera in the browser', () => {
     try {
       const shoot = stepShooter('camera-refused');
       const { context, page, problems } = await newPhone(refusing, { grantPermissions: false });
-      await useCatalogue(context, catalogue);
-      await page.goto(web.url);
+      await useCatalogue(context, world.catalogue);
+      await page.goto(world.web.url);
       await byTestId(page, 'camera-permission-denied').waitFor({ timeout: SPLASH_MS + 40_000 });
       await page
         .getByText('Framory may not use the camera. Allow it for this site in your browser to take pictures.')

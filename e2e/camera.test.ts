@@ -1,20 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  buildWeb,
-  byTestId,
-  launchBrowser,
-  newPhone,
-  PHONE,
-  serveWeb,
-  startSampleCatalogue,
-  stepShooter,
-  useCatalogue,
-  type Browser,
-  type Page,
-  type SampleCatalogue,
-} from './harness';
+import { byTestId, newPhone, PHONE, journeyWorld, stepShooter, useCatalogue, type Page } from './harness';
 
 const SPLASH_MS = 5_000;
 const CAPTURE_TARGET_MS = 500;
@@ -73,29 +60,16 @@ function expectedDegrees(landscape: boolean, horizontal: boolean): number {
 }
 
 describe('the camera screen in the browser', () => {
-  let catalogue: SampleCatalogue;
-  let web: Awaited<ReturnType<typeof serveWeb>>;
-  let browser: Browser;
-
-  before(async () => {
-    catalogue = await startSampleCatalogue(40, 7);
-    web = await serveWeb(buildWeb());
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await catalogue?.close();
-  });
+  const world = journeyWorld(40, 7);
 
   it('shows the live camera after onboarding, draws a chosen sketch over it, captures and starts afresh', async () => {
     const shoot = stepShooter('camera');
-    const { context, page, problems } = await newPhone(browser);
-    await useCatalogue(context, catalogue, { consented: false });
+    const { context, page, problems } = await newPhone(world.browser);
+    await useCatalogue(context, world.catalogue, { consented: false });
     await page.addInitScript('globalThis.__name = (fn) => fn;');
     await page.addInitScript(WATCH_PREVIEW);
 
-    await page.goto(web.url);
+    await page.goto(world.web.url);
     await byTestId(page, 'TermsAndServicesScreen').waitFor({ timeout: SPLASH_MS + 10_000 });
     await page.getByText('Continue', { exact: true }).click();
     await byTestId(page, 'agree-row').click();

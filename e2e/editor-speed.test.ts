@@ -1,19 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  buildWeb,
-  byTestId,
-  launchBrowser,
-  newPhone,
-  serveWeb,
-  startSampleCatalogue,
-  stepShooter,
-  useCatalogue,
-  type Browser,
-  type Page,
-  type SampleCatalogue,
-} from './harness';
+import { byTestId, newPhone, journeyWorld, stepShooter, useCatalogue, type Page } from './harness';
 import { drawablesOf, fixturePicture, openEditor } from './editorSupport';
 
 const SPLASH_MS = 5_000;
@@ -106,27 +94,14 @@ async function watchFrames(page: Page, action: () => Promise<void>) {
 }
 
 describe('sketch editor speed in the browser', () => {
-  let catalogue: SampleCatalogue;
-  let web: Awaited<ReturnType<typeof serveWeb>>;
-  let browser: Browser;
-
-  before(async () => {
-    catalogue = await startSampleCatalogue(20, 5);
-    web = await serveWeb(buildWeb());
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await catalogue?.close();
-  });
+  const world = journeyWorld(20, 5);
 
   it('paints a stroke at the pace of the pointer, undoes quickly and renders an 1800 x 1350 picture in time', async () => {
     const shoot = stepShooter('editor-speed');
-    const { context, page, problems } = await newPhone(browser);
-    await useCatalogue(context, catalogue);
+    const { context, page, problems } = await newPhone(world.browser);
+    await useCatalogue(context, world.catalogue);
     await page.addInitScript('globalThis.__name = (fn) => fn;');
-    await page.goto(web.url);
+    await page.goto(world.web.url);
     await byTestId(page, 'CameraScreen').waitFor({ timeout: SPLASH_MS + 10_000 });
     await openEditor(page, { name: 'large.jpg', buffer: fixturePicture(1800, 1350) });
     await byTestId(page, 'painter-canvas').waitFor({ timeout: 20_000 });

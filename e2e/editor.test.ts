@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import jpeg from 'jpeg-js';
 
-import {
-  buildWeb,
-  byTestId,
-  launchBrowser,
-  newPhone,
-  serveWeb,
-  startSampleCatalogue,
-  stepShooter,
-  useCatalogue,
-  type Browser,
-  type Page,
-  type SampleCatalogue,
-} from './harness';
+import { byTestId, newPhone, journeyWorld, stepShooter, useCatalogue, type Page } from './harness';
 import { drawablesOf, fixturePicture, openEditor, pixelsOf, type EditorHooks } from './editorSupport';
 
 const SPLASH_MS = 5_000;
@@ -40,28 +28,15 @@ const settleAnimation = (page: Page) => page.waitForTimeout(400);
 const isEnabled = async (page: Page, id: string) => (await byTestId(page, id).getAttribute('aria-disabled')) !== 'true';
 
 describe('the sketch editor in the browser', () => {
-  let catalogue: SampleCatalogue;
-  let web: Awaited<ReturnType<typeof serveWeb>>;
-  let browser: Browser;
-
-  before(async () => {
-    catalogue = await startSampleCatalogue(20, 4);
-    web = await serveWeb(buildWeb());
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await catalogue?.close();
-  });
+  const world = journeyWorld(20, 4);
 
   it('draws, undoes, adds a rectangle, a text and a sticker, erases, renders and downloads', async () => {
     const shoot = stepShooter('editor');
     const picture = fixturePicture();
-    const { context, page, problems } = await newPhone(browser);
-    await useCatalogue(context, catalogue);
+    const { context, page, problems } = await newPhone(world.browser);
+    await useCatalogue(context, world.catalogue);
     await page.addInitScript('globalThis.__name = (fn) => fn;');
-    await page.goto(web.url);
+    await page.goto(world.web.url);
     await byTestId(page, 'CameraScreen').waitFor({ timeout: SPLASH_MS + 10_000 });
 
     await openEditor(page, { name: 'fixture.jpg', buffer: picture });

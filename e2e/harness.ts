@@ -1,3 +1,4 @@
+import { after, before } from 'node:test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -135,6 +136,44 @@ export async function useCatalogue(
     },
     { url: catalogue.url, apiKey: catalogue.apiKey, consented },
   );
+}
+
+/** What most journeys share: the sample catalogue, the journey build served on loopback, and a browser. */
+export interface JourneyWorld {
+  readonly catalogue: SampleCatalogue;
+  readonly web: Awaited<ReturnType<typeof serveWeb>>;
+  readonly browser: Browser;
+}
+
+/** Starts the world before the suite's tests and stops it after them; read its parts inside the tests. */
+export function journeyWorld(poses: number, seed: number): JourneyWorld {
+  let parts: Partial<JourneyWorld> = {};
+  before(async () => {
+    const catalogue = await startSampleCatalogue(poses, seed);
+    const web = await serveWeb(buildWeb());
+    parts = { catalogue, web, browser: await launchBrowser() };
+  });
+  after(async () => {
+    await parts.browser?.close();
+    await parts.web?.close();
+    await parts.catalogue?.close();
+  });
+  const part = <K extends keyof JourneyWorld>(key: K) => {
+    const value = parts[key];
+    if (!value) throw new Error(`The journey's ${key} has not started`);
+    return value as JourneyWorld[K];
+  };
+  return {
+    get catalogue() {
+      return part('catalogue');
+    },
+    get web() {
+      return part('web');
+    },
+    get browser() {
+      return part('browser');
+    },
+  };
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
