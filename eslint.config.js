@@ -25,6 +25,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-*/*',
+      '.bench-web/*',
       '.local-*/*',
       '.expo/*',
       'node_modules/*',

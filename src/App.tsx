@@ -10,17 +10,19 @@ import { CommonController } from '@/controllers/CommonController';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { appState } from '@/controllers/appState';
-import { AccordingToFiltersShowImages } from '@/ui/AccordingToFiltersShowImages';
 import { BROWSE_ROUTES } from '@/ui/browse/browseRoutes';
-import { CameraScreen } from '@/ui/CameraScreen';
-import { CropperScreen } from '@/ui/finishing/CropperScreen';
-import { PhotoFilterPicker } from '@/ui/finishing/PhotoFilterPicker';
-import { DatabaseNearPlaces } from '@/ui/databaseNearPlaces';
 import { FilterScreen, filterScreenOptions } from '@/ui/filterScreen';
-import { FlutterPainterClass } from '@/ui/FlutterPainterClass';
-import { GoogleMapView } from '@/ui/googleMapView';
+import {
+  AccordingToFiltersShowImages,
+  CameraScreen,
+  CropperScreen,
+  DatabaseNearPlaces,
+  FlutterPainterClass,
+  GoogleMapView,
+  PhotoFilterPicker,
+  PreviewScreen,
+} from '@/ui/lazyScreens';
 import { appBar, type RootStackParamList } from '@/ui/navigation';
-import { PreviewScreen } from '@/ui/PreviewScreen';
 import { PermissionsDetailScreen } from '@/ui/privacy_info/PermissionsDetailScreen';
 import { TermsAndServicesScreen } from '@/ui/privacy_info/TermsAndServicesScreen';
 import { SplashScreen } from '@/ui/SplashScreen';

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { defineService } from '@/platform/service';
 import { skiaLoader } from '@/platform/skiaLoader';
 
+import { loadSkiaPages } from '../skiaPagesLoader';
 import type { PainterController } from './core/PainterController';
 import type { Drawable, PictureRef, Size, TextMeasurer } from './core/types';
 
@@ -43,7 +44,7 @@ const skiaEngineLoader: PaintEngineLoader = {
   async load() {
     loaded ??= skiaLoader()
       .load()
-      .then(() => import('../skiaPages'))
+      .then(loadSkiaPages)
       .then(async (module) => {
         await module.loadFonts();
         return module;

@@ -1,16 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
 import { skiaLoader } from '@/platform/skiaLoader';
 import { WithSkia } from '@/widgets/WithSkia';
 import { myTextWidget } from '@/widgets/MyText';
+import { MaterialIcons } from '@/widgets/icons';
 
 import type { ScreenProps } from '../navigation';
 import { useSettleOnLeave } from '../pageResult';
+import { loadSkiaPages } from '../skiaPagesLoader';
 import { Working } from './Working';
 
-const loadBody = () => import('../skiaPages').then((pages) => ({ default: pages.FilterPickerBody }));
+const loadBody = () => loadSkiaPages().then((pages) => ({ default: pages.FilterPickerBody }));
 
 /** Starts loading Skia and the picker's drawing part, so that they are ready when the picker opens. */
 export function preloadFilterPicker(): void {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useAppState } from '@/controllers/appState';
 import { DBProvider } from '@/database/DBProvider';
 import { poseTable } from '@/database/tables';
 import type { AllImagesModel } from '@/Models';
+import { MaterialIcons } from '@/widgets/icons';
 import { pickLoadView, type LoadView } from '@/widgets/loadState';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { myTextWidget } from '@/widgets/MyText';
