@@ -8,7 +8,7 @@ const prettier = require('eslint-config-prettier');
 const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
 const productBoundaries = [
   zone('./src/platform', './src', 'platform imports nothing of the app', ['./platform']),
-  ...['./src/database', './src/Api', './src/Models'].map((target) =>
+  ...['./src/database', './src/api', './src/models'].map((target) =>
     zone(target, ['./src/ui', './src/widgets', './src/App.tsx'], 'the store never imports screens'),
   ),
 ];

@@ -62,13 +62,13 @@ describe('the lint boundaries', () => {
       'the store never imports screens',
     ],
     [
-      'src/Models/newRecord.ts',
+      'src/models/newRecord.ts',
       'the app root',
       "import { AppNavigator } from '../App';",
       'the store never imports screens',
     ],
     [
-      'src/Api/newCall.ts',
+      'src/api/newCall.ts',
       'a screen',
       "import { SplashScreen } from '@/ui/SplashScreen';",
       'the store never imports screens',

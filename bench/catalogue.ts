@@ -8,7 +8,7 @@ import {
   PlacesModle,
   type CatalogueKind,
   type CatalogueRecord,
-} from '../src/Models';
+} from '../src/models';
 
 function generator(seed: number) {
   let state = seed >>> 0;

@@ -27,7 +27,7 @@ import { RecordCache } from '../src/database/recordCache';
 import { prepareSchema } from '../src/database/schema';
 import { placeTable, poseTable, tableOf } from '../src/database/tables';
 import { insertRecord, insertRecords } from '../src/database/writers';
-import { AllImagesModel, PlacesModle, WeatherModel } from '../src/Models';
+import { AllImagesModel, PlacesModle, WeatherModel } from '../src/models';
 import type { SqliteDatabase } from '../src/platform/sqlite';
 import { createNodeSqlite } from '../test-support/sqliteNode';
 

@@ -5,7 +5,7 @@ import { Secrets } from '@/constant/Secrets';
 import { overrideSettings, parseSettings, settings, SettingsError } from '@/constant/settings';
 import { appState } from '@/controllers/appState';
 import { CommonController } from '@/controllers/CommonController';
-import { AllImagesModel, PeopleModel } from '@/Models';
+import { AllImagesModel, PeopleModel } from '@/models';
 import { preferences } from '@/platform/preferences';
 import { showLoadingOverlay, useLoadingOverlay } from '@/util/loadingOverlay';
 import { currentSnackbar, showSnackbar } from '@/util/snackbar';

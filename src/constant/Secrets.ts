@@ -5,7 +5,7 @@ import {
   type MapCameraPosition,
   type MapMarker,
 } from '@/controllers/appState';
-import type { AllImagesModel } from '@/Models';
+import type { AllImagesModel } from '@/models';
 
 export type { DevicePosition, MapCameraPosition, MapMarker } from '@/controllers/appState';
 

@@ -1,6 +1,6 @@
 import { createStore, useStore } from 'zustand';
 
-import type { PeopleModel, PlacesModle, WeatherModel } from '@/Models';
+import type { PeopleModel, PlacesModle, WeatherModel } from '@/models';
 
 /**
  * The placeholder of each single choice of the filter screen: shown as the drop-down's prompt and, held as

@@ -1,6 +1,6 @@
 import { createStore, useStore } from 'zustand';
 
-import type { AllImagesModel } from '@/Models';
+import type { AllImagesModel } from '@/models';
 
 export interface DevicePosition {
   latitude: number;

@@ -1,6 +1,6 @@
 import { Secrets } from '@/constant/Secrets';
 import { filterSelection } from '@/constant/filterSelection';
-import { CATALOGUE_KINDS as K, type AllImagesModel, type CitiesModel, type PlacesModle } from '@/Models';
+import { CATALOGUE_KINDS as K, type AllImagesModel, type CitiesModel, type PlacesModle } from '@/models';
 import { readStoredFavourites } from '@/util/favourites';
 
 import { CatalogueStore } from './catalogueStore';

@@ -1,5 +1,5 @@
 import { Secrets } from '@/constant/Secrets';
-import { CATALOGUE_KINDS as K, PlacesModle } from '@/Models';
+import { CATALOGUE_KINDS as K, PlacesModle } from '@/models';
 import { sqlite, type SqliteDatabase } from '@/platform/sqlite';
 import { pose } from '@test/poses';
 import { createNodeSqlite } from '@test/sqliteNode';

@@ -1,4 +1,4 @@
-import { AllImagesModel, CATALOGUE_KINDS, PlacesModle, type CatalogueKind, type CatalogueRecord } from '@/Models';
+import { AllImagesModel, CATALOGUE_KINDS, PlacesModle, type CatalogueKind, type CatalogueRecord } from '@/models';
 import type { SqliteDatabase, SqliteReadConnection, SqliteReader } from '@/platform/sqlite';
 
 import { gatedReader, initDB, openReader, ReadWriteGate, SharedConnection, WriteQueue } from './connection';

@@ -1,4 +1,4 @@
-import { CATALOGUE_KINDS as K } from '@/Models';
+import { CATALOGUE_KINDS as K } from '@/models';
 import { preferences } from '@/platform/preferences';
 import { errorMessage } from '@/util/errors';
 import { hideLoadingOverlay, showLoadingOverlay } from '@/util/loadingOverlay';

@@ -1,5 +1,5 @@
 import type { DevicePosition } from '@/constant/Secrets';
-import type { AllImagesModel, CitiesModel, PlacesModle } from '@/Models';
+import type { AllImagesModel, CitiesModel, PlacesModle } from '@/models';
 
 import { haversineKm, NEAR_RADIUS_KM, POSE_STRIP_RADIUS_KM, poseStripDistanceKm } from './distance';
 

@@ -1,5 +1,5 @@
 import { Secrets } from '@/constant/Secrets';
-import { PlacesModle } from '@/Models';
+import { PlacesModle } from '@/models';
 import { useTestStore, type TestStore } from '@test/store';
 
 import { boxAround, haversineKm, NEAR_RADIUS_KM } from './distance';

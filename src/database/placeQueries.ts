@@ -1,5 +1,5 @@
 import type { DevicePosition } from '@/constant/Secrets';
-import type { CitiesModel, PlacesModle } from '@/Models';
+import type { CitiesModel, PlacesModle } from '@/models';
 import type { SqlParam, SqliteReader, SqlRow } from '@/platform/sqlite';
 
 import { boxAround, NEAR_RADIUS_KM, type CoordinateBox } from './distance';

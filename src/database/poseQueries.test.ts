@@ -1,6 +1,6 @@
 import { FILTER_PLACEHOLDERS, filterSelection, type FilterSelection } from '@/constant/filterSelection';
 import { Secrets } from '@/constant/Secrets';
-import { AllImagesModel, encodePoseList, PeopleModel, PlacesModle, WeatherModel } from '@/Models';
+import { AllImagesModel, encodePoseList, PeopleModel, PlacesModle, WeatherModel } from '@/models';
 import { FAVOURITES_KEY } from '@/util/favourites';
 import { ids, pose, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';

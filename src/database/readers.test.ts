@@ -1,5 +1,5 @@
 import { Secrets } from '@/constant/Secrets';
-import { CitiesModel, PlacesModle } from '@/Models';
+import { CitiesModel, PlacesModle } from '@/models';
 import { FIXTURE_POSES, ids, pose, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
 

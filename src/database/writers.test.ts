@@ -14,7 +14,7 @@ import {
   WeatherModel,
   CATALOGUE_KINDS as K,
   type CatalogueKind,
-} from '@/Models';
+} from '@/models';
 import { ids, pose } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
 

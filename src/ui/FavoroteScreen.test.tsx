@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Secrets } from '@/constant/Secrets';
 import { ids, pose } from '@test/poses';
 import { storeForEachTest } from '@test/store';
-import { encodePoseList, type AllImagesModel } from '@/Models';
+import { encodePoseList, type AllImagesModel } from '@/models';
 import { FAVOURITES_KEY } from '@/util/favourites';
 
 import { navigation, renderBrowse, top } from '@test/renderBrowse';

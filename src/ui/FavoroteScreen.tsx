@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
-import type { AllImagesModel } from '@/Models';
+import type { AllImagesModel } from '@/models';
 import { dellfvrt, getfavrt, useFavourites } from '@/util/favourites';
 import { reportFailure } from '@/util/errors';
 import { LoadStateView } from '@/widgets/LoadStateView';

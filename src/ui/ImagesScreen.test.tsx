@@ -6,7 +6,7 @@ import { Secrets } from '@/constant/Secrets';
 import { overrideSettings } from '@/constant/settings';
 import { FIXTURE_POSES, ids, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
-import { AllImagesModel } from '@/Models';
+import { AllImagesModel } from '@/models';
 
 import { catalogueSettings } from '@test/servers';
 import { renderBrowse, top } from '@test/renderBrowse';

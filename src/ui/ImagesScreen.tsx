@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/constant/theme';
 import { useAppState } from '@/controllers/appState';
 import { poseTable } from '@/database/tables';
-import type { AllImagesModel } from '@/Models';
+import type { AllImagesModel } from '@/models';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { PoseGrid } from '@/widgets/PoseGrid';
 import { PoseTile } from '@/widgets/PoseTile';

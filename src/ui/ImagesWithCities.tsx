@@ -4,7 +4,7 @@ import { colors } from '@/constant/theme';
 import { useAppState } from '@/controllers/appState';
 import { DBProvider } from '@/database/DBProvider';
 import { poseTable } from '@/database/tables';
-import type { AllImagesModel } from '@/Models';
+import type { AllImagesModel } from '@/models';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { PoseGrid } from '@/widgets/PoseGrid';
 import { PoseTile } from '@/widgets/PoseTile';

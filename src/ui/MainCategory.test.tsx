@@ -6,7 +6,7 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 import { overrideSettings } from '@/constant/settings';
 import { databaseMethods } from '@/database/databaseMethods';
 import { useTestStore, type TestStore } from '@test/store';
-import { StaticListModel } from '@/Models';
+import { StaticListModel } from '@/models';
 import { NetworkSocketError } from '@/platform/nameResolver';
 import { closeAlertDialog } from '@/util/dialog';
 import { loadingOverlayState } from '@/util/loadingOverlay';

@@ -4,8 +4,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { serverPictureUrl } from '@/constant/settings';
 import { colors } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
-import type { StaticListModel } from '@/Models';
-import { useScreenSize } from '@/ScreenSize/ScreenSizeResponsive';
+import type { StaticListModel } from '@/models';
+import { useScreenSize } from '@/util/ScreenSizeResponsive';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { myTextWidget } from '@/widgets/MyText';
 import { NetworkImage } from '@/widgets/NetworkImage';

@@ -14,7 +14,7 @@ import {
   SeasonModel,
   TimingModel,
   WeatherModel,
-} from '@/Models';
+} from '@/models';
 
 import { renderBrowse, top } from '@test/renderBrowse';
 import type { OptionListRoute } from './OptionListScreens';

@@ -6,7 +6,7 @@ import { Secrets } from '@/constant/Secrets';
 import { overrideSettings } from '@/constant/settings';
 import { FIXTURE_POSES, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
-import { AllImagesModel } from '@/Models';
+import { AllImagesModel } from '@/models';
 import { pngHeader } from '@test/fakePlatform';
 import { hideSnackbar } from '@/util/snackbar';
 

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { serverPictureUrl } from '@/constant/settings';
 import { colors } from '@/constant/theme';
 import { poseTable } from '@/database/tables';
-import { ScreenSizeResponsive, useScreenSize } from '@/ScreenSize/ScreenSizeResponsive';
+import { ScreenSizeResponsive, useScreenSize } from '@/util/ScreenSizeResponsive';
 import { chooseSketch } from '@/util/sketchChoice';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { NetworkImage } from '@/widgets/NetworkImage';

@@ -1,5 +1,5 @@
 import { DBProvider } from '@/database/DBProvider';
-import { CATALOGUE_KINDS } from '@/Models';
+import { CATALOGUE_KINDS } from '@/models';
 import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { EntryListPage } from './browse/EntryListPage';

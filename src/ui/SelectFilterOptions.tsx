@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
-import type { CatModle } from '@/Models';
+import type { CatModle } from '@/models';
 import { myTextWidget } from '@/widgets/MyText';
 import { PoseGrid } from '@/widgets/PoseGrid';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Secrets } from '@/constant/Secrets';
 import { useTestStore, type TestStore } from '@test/store';
-import { PlacesModle } from '@/Models';
+import { PlacesModle } from '@/models';
 import type { LoadView } from '@/widgets/loadState';
 import type { ReadSnapshot } from '@/widgets/useStoreRead';
 

@@ -4,7 +4,7 @@ import { colors } from '@/constant/theme';
 import { useAppState } from '@/controllers/appState';
 import { DBProvider } from '@/database/DBProvider';
 import { placeTable } from '@/database/tables';
-import type { PlacesModle } from '@/Models';
+import type { PlacesModle } from '@/models';
 import { ListEntryCard } from '@/widgets/ListEntryCard';
 import { pickLoadView, type LoadView } from '@/widgets/loadState';
 import { LoadStateView } from '@/widgets/LoadStateView';

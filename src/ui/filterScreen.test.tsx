@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FILTER_PLACEHOLDERS, filterSelection } from '@/constant/filterSelection';
 import { pose } from '@test/poses';
 import { storeForEachTest } from '@test/store';
-import { CitiesModel, GenderModel, PeopleModel, PlacesModle, Province, SeasonModel, WeatherModel } from '@/Models';
+import { CitiesModel, GenderModel, PeopleModel, PlacesModle, Province, SeasonModel, WeatherModel } from '@/models';
 
 import { AccordingToFiltersShowImages } from './AccordingToFiltersShowImages';
 import { FilterScreen, filterScreenOptions } from './filterScreen';

@@ -7,7 +7,7 @@ import { overrideSettings } from '@/constant/settings';
 import { resetAppValues } from '@/controllers/appState';
 import { pose } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
-import { PlacesModle } from '@/Models';
+import { PlacesModle } from '@/models';
 
 import { catalogueSettings } from '@test/servers';
 import { GoogleMapView } from './googleMapView';

@@ -6,7 +6,7 @@ import { Secrets } from '@/constant/Secrets';
 import { overrideSettings } from '@/constant/settings';
 import { FIXTURE_POSES, ids, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
-import { AllImagesModel, CitiesModel, PlacesModle, Province } from '@/Models';
+import { AllImagesModel, CitiesModel, PlacesModle, Province } from '@/models';
 
 import { catalogueSettings } from '@test/servers';
 import { renderBrowse, stack, top } from '@test/renderBrowse';

@@ -1,5 +1,5 @@
 import { Secrets } from '@/constant/Secrets';
-import { AllImagesModel, encodePoseList, IsoDateTime } from '@/Models';
+import { AllImagesModel, encodePoseList, IsoDateTime } from '@/models';
 import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 
 import { dellfvrt, FAVOURITES_KEY, getfavrt, getfvrtdata, storefavImages } from './favourites';

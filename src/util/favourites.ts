@@ -1,5 +1,5 @@
 import { useAppState } from '@/controllers/appState';
-import { decodePoseList, encodePoseList, type AllImagesModel } from '@/Models';
+import { decodePoseList, encodePoseList, type AllImagesModel } from '@/models';
 import { Secrets } from '@/constant/Secrets';
 import { preferences } from '@/platform/preferences';
 import { reportFailure } from '@/util/errors';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
 import { serverPictureUrl } from '@/constant/settings';
-import type { AllImagesModel } from '@/Models';
+import type { AllImagesModel } from '@/models';
 import { useIsFavourite } from '@/util/favourites';
 
 import { NetworkImage } from './NetworkImage';

@@ -1,4 +1,4 @@
-import type { AllImagesModel } from '@/Models';
+import type { AllImagesModel } from '@/models';
 import { storefavImages } from '@/util/favourites';
 import { reportFailure } from '@/util/errors';
 

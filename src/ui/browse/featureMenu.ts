@@ -1,4 +1,4 @@
-import { CatModle } from '@/Models';
+import { CatModle } from '@/models';
 
 import type { Target } from './openScreen';
 

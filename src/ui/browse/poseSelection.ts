@@ -1,6 +1,6 @@
 import { Secrets } from '@/constant/Secrets';
 import { DBProvider } from '@/database/DBProvider';
-import type { AllImagesModel } from '@/Models';
+import type { AllImagesModel } from '@/models';
 
 import type { PoseSelection } from '../navigation';
 

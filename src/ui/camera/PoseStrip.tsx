@@ -5,7 +5,7 @@ import { serverPictureUrl } from '@/constant/settings';
 import { colors } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
 import { poseTable } from '@/database/tables';
-import type { AllImagesModel } from '@/Models';
+import type { AllImagesModel } from '@/models';
 import { chooseSketch } from '@/util/sketchChoice';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { NetworkImage } from '@/widgets/NetworkImage';

@@ -6,7 +6,7 @@ import {
   type FilterSelection,
 } from '@/constant/filterSelection';
 import { filterCriteria } from '@/database/criteria';
-import { PeopleModel, PlacesModle, WeatherModel } from '@/Models';
+import { PeopleModel, PlacesModle, WeatherModel } from '@/models';
 
 import {
   checkboxLabel,

@@ -4,7 +4,7 @@ import {
   type FilterSelection,
   type SingleChoice,
 } from '@/constant/filterSelection';
-import type { PeopleModel, PlacesModle, WeatherModel } from '@/Models';
+import type { PeopleModel, PlacesModle, WeatherModel } from '@/models';
 
 /** What tells two entries of a checkbox group apart: their id and their name, both. */
 export interface EntryIdentity {

@@ -13,7 +13,7 @@ import {
   type SeasonModel,
   type TimingModel,
   type WeatherModel,
-} from '@/Models';
+} from '@/models';
 import { reportFailure } from '@/util/errors';
 
 /** The entries of the filter screen's controls, but the places (which follow the chosen city). */

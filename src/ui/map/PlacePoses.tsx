@@ -6,7 +6,7 @@ import { colors } from '@/constant/theme';
 import { useAppState } from '@/controllers/appState';
 import { DBProvider } from '@/database/DBProvider';
 import { poseTable } from '@/database/tables';
-import type { AllImagesModel } from '@/Models';
+import type { AllImagesModel } from '@/models';
 import { pickLoadView, type LoadView } from '@/widgets/loadState';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { myTextWidget } from '@/widgets/MyText';

@@ -1,5 +1,5 @@
 import type { MapMarker } from '@/constant/Secrets';
-import { PlacesModle } from '@/Models';
+import { PlacesModle } from '@/models';
 
 import { mapCoordinate, markersToDraw, placeMarker, withPlaceMarkers } from './markers';
 

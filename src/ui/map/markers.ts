@@ -1,5 +1,5 @@
 import type { DevicePosition, MapMarker } from '@/constant/Secrets';
-import type { PlacesModle } from '@/Models';
+import type { PlacesModle } from '@/models';
 import type { MapViewport } from '@/platform/map';
 
 /**

@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 
 import { overrideSettings, settings } from '@/constant/settings';
-import { CATALOGUE_KINDS, CameraModel, PlacesModle } from '@/Models';
+import { CATALOGUE_KINDS, CameraModel, PlacesModle } from '@/models';
 import { HttpRedirectError, HttpTimeoutError } from '@/platform/http';
 import {
   startCatalogueServer,

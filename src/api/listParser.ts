@@ -4,7 +4,7 @@
  * turn between groups. A 50 MB list then never exists as one string or one parsed tree, and never blocks the
  * thread for the whole of its parse.
  */
-import { FormatError } from '@/Models';
+import { FormatError } from '@/models';
 import { yieldIfSliceIsOver } from '@/util/yieldTask';
 
 import { charsetOf, decodeBody } from './decodeBody';

@@ -1,4 +1,4 @@
-import { AllImagesModel, FormatError } from '@/Models';
+import { AllImagesModel, FormatError } from '@/models';
 import { FIXTURE_POSES } from '@test/poses';
 
 import { decodeBody } from './decodeBody';

@@ -1,10 +1,10 @@
 import { settings } from '@/constant/settings';
-import { CATALOGUE_KINDS as K, type CatalogueKind, type CatalogueRecord } from '@/Models';
+import { CATALOGUE_KINDS as K, type CatalogueKind, type CatalogueRecord } from '@/models';
 import { http } from '@/platform/http';
 
 import { parseListBody } from './listParser';
 
-export { firstOfEachPlace } from '@/Models';
+export { firstOfEachPlace } from '@/models';
 export { parseList } from './listParser';
 
 /** The answer of a catalogue endpoint whose status is not 2xx. */
