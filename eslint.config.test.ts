@@ -52,7 +52,7 @@ describe('the lint boundaries', () => {
     [
       'src/platform/newService.ts',
       'the app by its alias',
-      "import { Secrets } from '@/constant/Secrets';",
+      "import { Secrets } from '@/state/sharedValues';",
       'platform imports nothing of the app',
     ],
     [

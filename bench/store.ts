@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { FILTER_PLACEHOLDERS, type FilterSelection } from '../src/constant/filterSelection';
+import { FILTER_PLACEHOLDERS, type FilterSelection } from '../src/state/filterSelection';
 import {
   categoryCriterion,
   filterCriteria,

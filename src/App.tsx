@@ -6,10 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE, colors, deepPurple, rubik } from '@/constant/theme';
-import { CommonController } from '@/controllers/CommonController';
+import { CommonController } from '@/state/photoPaths';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
-import { appState } from '@/controllers/appState';
+import { appState } from '@/state/appState';
 import { AccordingToFiltersShowImages } from '@/ui/AccordingToFiltersShowImages';
 import { BROWSE_ROUTES } from '@/ui/browse/browseRoutes';
 import { CameraScreen } from '@/ui/CameraScreen';

@@ -1,14 +1,14 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { FILTER_PLACEHOLDERS, filterSelection } from '@/constant/filterSelection';
-import { Secrets } from '@/constant/Secrets';
+import { FILTER_PLACEHOLDERS, filterSelection } from '@/state/filterSelection';
+import { Secrets } from '@/state/sharedValues';
 import { overrideSettings, parseSettings, settings, SettingsError } from '@/constant/settings';
-import { appState } from '@/controllers/appState';
-import { CommonController } from '@/controllers/CommonController';
+import { appState } from '@/state/appState';
+import { CommonController } from '@/state/photoPaths';
 import { AllImagesModel, PeopleModel } from '@/models';
 import { preferences } from '@/platform/preferences';
-import { showLoadingOverlay, useLoadingOverlay } from '@/util/loadingOverlay';
-import { currentSnackbar, showSnackbar } from '@/util/snackbar';
+import { showLoadingOverlay, useLoadingOverlay } from '@/state/loadingOverlay';
+import { currentSnackbar, showSnackbar } from '@/state/snackbar';
 
 import { resetAppState } from './appState';
 import { installFakePlatform } from './fakePlatform';

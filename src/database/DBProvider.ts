@@ -1,7 +1,7 @@
-import { Secrets } from '@/constant/Secrets';
-import { filterSelection } from '@/constant/filterSelection';
+import { Secrets } from '@/state/sharedValues';
+import { filterSelection } from '@/state/filterSelection';
 import { CATALOGUE_KINDS as K, type AllImagesModel, type CitiesModel, type PlacesModle } from '@/models';
-import { readStoredFavourites } from '@/util/favourites';
+import { readStoredFavourites } from '@/state/favourites';
 
 import { CatalogueStore } from './catalogueStore';
 import { haversineKm } from './distance';

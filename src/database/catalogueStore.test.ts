@@ -1,4 +1,4 @@
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { CATALOGUE_KINDS as K, PlacesModle } from '@/models';
 import { sqlite, type SqliteDatabase } from '@/platform/sqlite';
 import { pose } from '@test/poses';

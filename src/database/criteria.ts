@@ -1,4 +1,4 @@
-import { FILTER_PLACEHOLDERS, type FilterSelection, type SingleChoice } from '@/constant/filterSelection';
+import { FILTER_PLACEHOLDERS, type FilterSelection, type SingleChoice } from '@/state/filterSelection';
 import type { AllImagesModel } from '@/models';
 
 /** The pose attributes that the pose queries compare. */

@@ -1,4 +1,4 @@
-import type { DevicePosition } from '@/constant/Secrets';
+import type { DevicePosition } from '@/state/sharedValues';
 import type { AllImagesModel, CitiesModel, PlacesModle } from '@/models';
 
 import { haversineKm, NEAR_RADIUS_KM, POSE_STRIP_RADIUS_KM, poseStripDistanceKm } from './distance';

@@ -1,4 +1,4 @@
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { PlacesModle } from '@/models';
 import { useTestStore, type TestStore } from '@test/store';
 

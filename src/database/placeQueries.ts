@@ -1,4 +1,4 @@
-import type { DevicePosition } from '@/constant/Secrets';
+import type { DevicePosition } from '@/state/sharedValues';
 import type { CitiesModel, PlacesModle } from '@/models';
 import type { SqlParam, SqliteReader, SqlRow } from '@/platform/sqlite';
 

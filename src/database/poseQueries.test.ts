@@ -1,7 +1,7 @@
-import { FILTER_PLACEHOLDERS, filterSelection, type FilterSelection } from '@/constant/filterSelection';
-import { Secrets } from '@/constant/Secrets';
+import { FILTER_PLACEHOLDERS, filterSelection, type FilterSelection } from '@/state/filterSelection';
+import { Secrets } from '@/state/sharedValues';
 import { AllImagesModel, encodePoseList, PeopleModel, PlacesModle, WeatherModel } from '@/models';
-import { FAVOURITES_KEY } from '@/util/favourites';
+import { FAVOURITES_KEY } from '@/state/favourites';
 import { ids, pose, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
 

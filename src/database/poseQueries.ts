@@ -1,4 +1,4 @@
-import type { FilterSelection } from '@/constant/filterSelection';
+import type { FilterSelection } from '@/state/filterSelection';
 import type { AllImagesModel } from '@/models';
 import type { SqlParam, SqliteReader } from '@/platform/sqlite';
 

@@ -1,4 +1,4 @@
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { CitiesModel, PlacesModle } from '@/models';
 import { FIXTURE_POSES, ids, pose, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';

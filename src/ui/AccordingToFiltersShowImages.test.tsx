@@ -2,8 +2,8 @@ import '@test/preloadViews';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { filterSelection } from '@/constant/filterSelection';
-import { Secrets } from '@/constant/Secrets';
+import { filterSelection } from '@/state/filterSelection';
+import { Secrets } from '@/state/sharedValues';
 import { overrideSettings } from '@/constant/settings';
 import { pose, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';

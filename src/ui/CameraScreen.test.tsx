@@ -6,12 +6,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { overrideSettings } from '@/constant/settings';
-import { Secrets } from '@/constant/Secrets';
-import { resetAppValues } from '@/controllers/appState';
-import { CommonController } from '@/controllers/CommonController';
+import { Secrets } from '@/state/sharedValues';
+import { resetAppValues } from '@/state/appState';
+import { CommonController } from '@/state/photoPaths';
 import { lastDownloadRun } from '@/database/databaseMethods';
 import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePlatform';
-import { currentSnackbar, hideSnackbar } from '@/util/snackbar';
+import { currentSnackbar, hideSnackbar } from '@/state/snackbar';
 
 import { catalogueSettings } from '@test/servers';
 import { CameraScreen, startCameraScreen } from './CameraScreen';

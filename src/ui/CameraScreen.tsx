@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/constant/theme';
-import { useAppState } from '@/controllers/appState';
+import { useAppState } from '@/state/appState';
 import { poseDetector } from '@/platform/poseDetector';
 
 import { BottomBar } from './camera/BottomBar';

@@ -2,11 +2,11 @@ import '@test/preloadViews';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { ids, pose } from '@test/poses';
 import { storeForEachTest } from '@test/store';
 import { encodePoseList, type AllImagesModel } from '@/models';
-import { FAVOURITES_KEY } from '@/util/favourites';
+import { FAVOURITES_KEY } from '@/state/favourites';
 
 import { navigation, renderBrowse, top } from '@test/renderBrowse';
 

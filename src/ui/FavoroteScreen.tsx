@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
 import type { AllImagesModel } from '@/models';
-import { dellfvrt, getfavrt, useFavourites } from '@/util/favourites';
+import { dellfvrt, getfavrt, useFavourites } from '@/state/favourites';
 import { reportFailure } from '@/util/errors';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { PoseGrid } from '@/widgets/PoseGrid';

@@ -2,7 +2,7 @@ import '@test/preloadViews';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { overrideSettings } from '@/constant/settings';
 import { FIXTURE_POSES, ids, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';

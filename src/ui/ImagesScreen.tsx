@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
-import { useAppState } from '@/controllers/appState';
+import { useAppState } from '@/state/appState';
 import { poseTable } from '@/database/tables';
 import type { AllImagesModel } from '@/models';
 import { LoadStateView } from '@/widgets/LoadStateView';

@@ -8,9 +8,9 @@ import { databaseMethods } from '@/database/databaseMethods';
 import { useTestStore, type TestStore } from '@test/store';
 import { StaticListModel } from '@/models';
 import { NetworkSocketError } from '@/platform/nameResolver';
-import { closeAlertDialog } from '@/util/dialog';
-import { loadingOverlayState } from '@/util/loadingOverlay';
-import { currentSnackbar, hideSnackbar } from '@/util/snackbar';
+import { closeAlertDialog } from '@/state/dialog';
+import { loadingOverlayState } from '@/state/loadingOverlay';
+import { currentSnackbar, hideSnackbar } from '@/state/snackbar';
 
 import { catalogueSettings } from '@test/servers';
 import { navigation, renderBrowse, stack, top } from '@test/renderBrowse';

@@ -2,13 +2,13 @@ import '@test/preloadViews';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { overrideSettings } from '@/constant/settings';
 import { FIXTURE_POSES, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
 import { AllImagesModel } from '@/models';
 import { pngHeader } from '@test/fakePlatform';
-import { hideSnackbar } from '@/util/snackbar';
+import { hideSnackbar } from '@/state/snackbar';
 
 import { catalogueSettings } from '@test/servers';
 import { renderBrowse, stack, top } from '@test/renderBrowse';

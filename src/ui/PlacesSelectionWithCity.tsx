@@ -1,5 +1,5 @@
-import { Secrets } from '@/constant/Secrets';
-import { useAppState } from '@/controllers/appState';
+import { Secrets } from '@/state/sharedValues';
+import { useAppState } from '@/state/appState';
 import { DBProvider } from '@/database/DBProvider';
 import { placeTable } from '@/database/tables';
 import { useStoreRead } from '@/widgets/useStoreRead';

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { overrideSettings } from '@/constant/settings';
-import { CommonController } from '@/controllers/CommonController';
+import { CommonController } from '@/state/photoPaths';
 import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePlatform';
 
 import { catalogueSettings } from '@test/servers';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/constant/theme';
-import { CommonController, useCommonController } from '@/controllers/CommonController';
+import { CommonController, useCommonController } from '@/state/photoPaths';
 import { useFileUri } from '@/widgets/useFileUri';
 
 import { _cropImage, _saveNetworkImage, currentPhoto, getImage, sharePhoto } from './finishing/previewActions';

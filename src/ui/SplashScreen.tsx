@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { colors } from '@/constant/theme';
 import { loadAppFonts } from '@/util/appFonts';
 import { reportFailure } from '@/util/errors';
-import { getfvrtdata } from '@/util/favourites';
+import { getfvrtdata } from '@/state/favourites';
 import { getBoolValuesSF } from '@/util/sharedPreferences';
 import { myTextWidget } from '@/widgets/MyText';
 

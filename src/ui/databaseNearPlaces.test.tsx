@@ -2,7 +2,7 @@ import '@test/preloadViews';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { useTestStore, type TestStore } from '@test/store';
 import { PlacesModle } from '@/models';
 import type { LoadView } from '@/widgets/loadState';

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
-import { useAppState } from '@/controllers/appState';
+import { useAppState } from '@/state/appState';
 import { DBProvider } from '@/database/DBProvider';
 import { placeTable } from '@/database/tables';
 import type { PlacesModle } from '@/models';

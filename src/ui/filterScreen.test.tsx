@@ -2,7 +2,7 @@ import '@test/preloadViews';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FILTER_PLACEHOLDERS, filterSelection } from '@/constant/filterSelection';
+import { FILTER_PLACEHOLDERS, filterSelection } from '@/state/filterSelection';
 import { pose } from '@test/poses';
 import { storeForEachTest } from '@test/store';
 import { CitiesModel, GenderModel, PeopleModel, PlacesModle, Province, SeasonModel, WeatherModel } from '@/models';

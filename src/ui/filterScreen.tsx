@@ -8,7 +8,7 @@ import {
   useFilterSelection,
   type FilterSelection,
   type SingleChoice,
-} from '@/constant/filterSelection';
+} from '@/state/filterSelection';
 import { colors } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
 import { placeTable } from '@/database/tables';

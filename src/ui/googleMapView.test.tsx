@@ -2,9 +2,9 @@ import '@test/preloadViews';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { overrideSettings } from '@/constant/settings';
-import { resetAppValues } from '@/controllers/appState';
+import { resetAppValues } from '@/state/appState';
 import { pose } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
 import { PlacesModle } from '@/models';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { colors } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
 import { reportFailure } from '@/util/errors';

@@ -1,10 +1,10 @@
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { overrideSettings, parseSettings } from '@/constant/settings';
 import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePlatform';
 
-import { loadingOverlayState } from './loadingOverlay';
+import { loadingOverlayState } from '../state/loadingOverlay';
 import { chooseSketch, sketchMeasuringFile } from './sketchChoice';
-import { currentSnackbar, hideSnackbar } from './snackbar';
+import { currentSnackbar, hideSnackbar } from '../state/snackbar';
 
 const BASE = 'http://127.0.0.1:8787';
 const SKETCH = '/images/pose-1.jpg';

@@ -1,4 +1,4 @@
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { serverPictureUrl } from '@/constant/settings';
 import { connectivity } from '@/platform/connectivity';
 import { files } from '@/platform/files';
@@ -6,8 +6,8 @@ import { http } from '@/platform/http';
 import { imageDecoder } from '@/platform/imageDecoder';
 
 import { reportFailure } from './errors';
-import { hideLoadingOverlay, showLoadingOverlay } from './loadingOverlay';
-import { showConnectionSnackbar } from './snackbar';
+import { hideLoadingOverlay, showLoadingOverlay } from '../state/loadingOverlay';
+import { showConnectionSnackbar } from '../state/snackbar';
 
 /** Where the last downloaded sketch is kept, to be measured. */
 export function sketchMeasuringFile(): string {

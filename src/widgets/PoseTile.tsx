@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/constant/theme';
 import { serverPictureUrl } from '@/constant/settings';
 import type { AllImagesModel } from '@/models';
-import { useIsFavourite } from '@/util/favourites';
+import { useIsFavourite } from '@/state/favourites';
 
 import { NetworkImage } from './NetworkImage';
 

@@ -1,5 +1,5 @@
 import { changedListOfKind } from '@/api/ApiCalls';
-import { createSyncController } from '@/controllers/syncController';
+import { createSyncController } from '@/database/download/syncController';
 import { CATALOGUE_KIND_LIST, type CatalogueKind, type CatalogueRecord } from '@/models';
 import { errorMessage } from '@/util/errors';
 

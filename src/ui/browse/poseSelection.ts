@@ -1,4 +1,4 @@
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { DBProvider } from '@/database/DBProvider';
 import type { AllImagesModel } from '@/models';
 

@@ -3,7 +3,7 @@ import '@test/preloadViews';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { overrideSettings } from '@/constant/settings';
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { BODY_POINTS, type BodyPose } from '@/platform/poseDetector';
 import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 import { catalogueSettings } from '@test/servers';

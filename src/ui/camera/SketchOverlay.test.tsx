@@ -6,7 +6,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { overrideSettings } from '@/constant/settings';
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { installFakePlatform } from '@test/fakePlatform';
 import { catalogueSettings } from '@test/servers';
 

@@ -1,9 +1,9 @@
-import { Secrets } from '@/constant/Secrets';
-import { CommonController } from '@/controllers/CommonController';
+import { Secrets } from '@/state/sharedValues';
+import { CommonController } from '@/state/photoPaths';
 import { CameraNotReadyError } from '@/platform/camera';
 import { gallery } from '@/platform/gallery';
 import { reportFailure } from '@/util/errors';
-import { showSnackbar } from '@/util/snackbar';
+import { showSnackbar } from '@/state/snackbar';
 
 import type { ScreenProps } from '../navigation';
 import { captureStamp } from './captureStamp';

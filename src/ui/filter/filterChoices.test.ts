@@ -4,7 +4,7 @@ import {
   filterSelection,
   filterSelectionIsSet,
   type FilterSelection,
-} from '@/constant/filterSelection';
+} from '@/state/filterSelection';
 import { filterCriteria } from '@/database/criteria';
 import { PeopleModel, PlacesModle, WeatherModel } from '@/models';
 

@@ -3,7 +3,7 @@ import {
   filterSelection,
   type FilterSelection,
   type SingleChoice,
-} from '@/constant/filterSelection';
+} from '@/state/filterSelection';
 import type { PeopleModel, PlacesModle, WeatherModel } from '@/models';
 
 /** What tells two entries of a checkbox group apart: their id and their name, both. */

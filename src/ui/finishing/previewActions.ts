@@ -1,5 +1,5 @@
 import { settings } from '@/constant/settings';
-import { CommonController } from '@/controllers/CommonController';
+import { CommonController } from '@/state/photoPaths';
 import { files } from '@/platform/files';
 import { imageDecoder } from '@/platform/imageDecoder';
 import { imageManipulator } from '@/platform/imageManipulator';

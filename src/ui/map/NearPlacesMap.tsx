@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { settings } from '@/constant/settings';
 import { colors } from '@/constant/theme';
-import { useAppState } from '@/controllers/appState';
+import { useAppState } from '@/state/appState';
 import { map, type MapController, type MapPin, type MapViewport } from '@/platform/map';
 import { myTextWidget } from '@/widgets/MyText';
 

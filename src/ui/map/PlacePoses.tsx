@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
-import { useAppState } from '@/controllers/appState';
+import { useAppState } from '@/state/appState';
 import { DBProvider } from '@/database/DBProvider';
 import { poseTable } from '@/database/tables';
 import type { AllImagesModel } from '@/models';

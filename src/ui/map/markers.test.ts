@@ -1,4 +1,4 @@
-import type { MapMarker } from '@/constant/Secrets';
+import type { MapMarker } from '@/state/sharedValues';
 import { PlacesModle } from '@/models';
 
 import { mapCoordinate, markersToDraw, placeMarker, withPlaceMarkers } from './markers';

@@ -1,4 +1,4 @@
-import type { DevicePosition, MapMarker } from '@/constant/Secrets';
+import type { DevicePosition, MapMarker } from '@/state/sharedValues';
 import type { PlacesModle } from '@/models';
 import type { MapViewport } from '@/platform/map';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { colors } from '@/constant/theme';
 import { permissions, type PermissionKind } from '@/platform/permissions';
 import { reportFailure } from '@/util/errors';

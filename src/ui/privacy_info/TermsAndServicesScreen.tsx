@@ -1,6 +1,6 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { colors } from '@/constant/theme';
 import { myTextWidget } from '@/widgets/MyText';
 

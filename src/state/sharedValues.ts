@@ -4,10 +4,10 @@ import {
   type DevicePosition,
   type MapCameraPosition,
   type MapMarker,
-} from '@/controllers/appState';
+} from '@/state/appState';
 import type { AllImagesModel } from '@/models';
 
-export type { DevicePosition, MapCameraPosition, MapMarker } from '@/controllers/appState';
+export type { DevicePosition, MapCameraPosition, MapMarker } from '@/state/appState';
 
 /** The app's display name, used inside the consent texts. */
 export const APP_NAME = 'Framory';

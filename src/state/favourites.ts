@@ -1,6 +1,6 @@
-import { useAppState } from '@/controllers/appState';
+import { useAppState } from '@/state/appState';
 import { decodePoseList, encodePoseList, type AllImagesModel } from '@/models';
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { preferences } from '@/platform/preferences';
 import { reportFailure } from '@/util/errors';
 
