@@ -70,7 +70,7 @@ describe('the lint boundaries', () => {
     [
       'src/api/newCall.ts',
       'a screen',
-      "import { SplashScreen } from '@/ui/SplashScreen';",
+      "import { SplashScreen } from '@/ui/onboarding/SplashScreen';",
       'the store never imports screens',
     ],
   ])('refuses, in %s, an import of %s', async (filePath, _, code, message) => {

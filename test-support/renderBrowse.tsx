@@ -7,8 +7,8 @@ import { View } from 'react-native';
 import { AlertDialog } from '@/widgets/AlertDialog';
 import { Snackbar } from '@/widgets/Snackbar';
 
-import { BROWSE_ROUTES } from '@/ui/browse/browseRoutes';
-import type { RootStackParamList } from '@/ui/navigation';
+import { BROWSE_ROUTES } from '@/ui/navigation/browseRoutes';
+import type { RootStackParamList } from '@/ui/navigation/navigation';
 
 type Route = keyof RootStackParamList;
 

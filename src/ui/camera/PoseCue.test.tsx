@@ -8,8 +8,8 @@ import { BODY_POINTS, type BodyPose } from '@/platform/poseDetector';
 import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 import { catalogueSettings } from '@test/servers';
 
-import { CameraScreen } from '../CameraScreen';
-import type { ScreenProps } from '../navigation';
+import { CameraScreen } from './CameraScreen';
+import type { ScreenProps } from '../navigation/navigation';
 
 const BASE = 'http://127.0.0.1:9';
 const PHONE = { width: 390, height: 844 };

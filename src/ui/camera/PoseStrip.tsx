@@ -6,7 +6,7 @@ import { colors } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
 import { poseTable } from '@/database/tables';
 import type { AllImagesModel } from '@/models';
-import { chooseSketch } from '@/util/sketchChoice';
+import { chooseSketch } from '@/ui/camera/sketchChoice';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { NetworkImage } from '@/widgets/NetworkImage';
 import { useStoreRead } from '@/widgets/useStoreRead';

@@ -10,8 +10,8 @@ import { Secrets } from '@/state/sharedValues';
 import { installFakePlatform } from '@test/fakePlatform';
 import { catalogueSettings } from '@test/servers';
 
-import { CameraScreen } from '../CameraScreen';
-import type { ScreenProps } from '../navigation';
+import { CameraScreen } from './CameraScreen';
+import type { ScreenProps } from '../navigation/navigation';
 
 beforeEach(() => {
   overrideSettings(catalogueSettings('http://127.0.0.1:9'));

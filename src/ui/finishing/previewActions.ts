@@ -5,10 +5,10 @@ import { imageDecoder } from '@/platform/imageDecoder';
 import { imageManipulator } from '@/platform/imageManipulator';
 import { share } from '@/platform/share';
 import { reportFailure } from '@/util/errors';
-import { savePictureToGallery } from '@/util/gallerySave';
+import { savePictureToGallery } from '@/ui/finishing/gallerySave';
 
-import type { ScreenProps } from '../navigation';
-import { awaitPageResult } from '../pageResult';
+import type { ScreenProps } from '../navigation/navigation';
+import { awaitPageResult } from '../navigation/pageResult';
 import { preloadFilterPicker } from './PhotoFilterPicker';
 import { currentPhotoPath, fileNameOf, filterSourceSize, mimeTypeOf } from './photoFiles';
 
