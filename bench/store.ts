@@ -27,7 +27,7 @@ import { RecordCache } from '../src/database/recordCache';
 import { prepareSchema } from '../src/database/schema';
 import { placeTable, poseTable, tableOf } from '../src/database/tables';
 import { insertRecord, insertRecords } from '../src/database/writers';
-import { AllImagesModel, PlacesModle, WeatherModel } from '../src/models';
+import { AllImagesModel, Place, WeatherModel } from '../src/models';
 import type { SqliteDatabase } from '../src/platform/sqlite';
 import { createNodeSqlite } from '../test-support/sqliteNode';
 
@@ -110,8 +110,8 @@ async function benchmarkQueries(size: number, catalogue: Catalogue) {
     (pose) => new AllImagesModel(pose),
     (pose) => pose.poseId,
   );
-  const placeCache = new RecordCache<PlacesModle>(
-    (place) => new PlacesModle(place),
+  const placeCache = new RecordCache<Place>(
+    (place) => new Place(place),
     (place) => place.poseId,
   );
   const storePoses = (criteria: Criterion[]) => () => selectPoses(database, criteria, poseCache);

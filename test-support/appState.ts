@@ -5,7 +5,7 @@
 import { clearFilterSelection } from '@/state/filterSelection';
 import { overrideSettings } from '@/constant/settings';
 import { resetAppValues } from '@/state/appState';
-import { CommonController } from '@/state/photoPaths';
+import { photoPaths } from '@/state/photoPaths';
 import { resetAllServices } from '@/platform/service';
 import { closeAlertDialog } from '@/state/dialog';
 import { hideLoadingOverlay } from '@/state/loadingOverlay';
@@ -16,7 +16,7 @@ export function resetAppState(): void {
   hideSnackbar();
   closeAlertDialog();
   clearFilterSelection();
-  CommonController.setState({ capturedImagePath: '', editedImagePath: '' });
+  photoPaths.setState({ capturedImagePath: '', editedImagePath: '' });
   hideLoadingOverlay();
   // Settings a test set directly, and the platform fakes it installed.
   overrideSettings(undefined);

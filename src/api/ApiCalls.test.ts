@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 
 import { overrideSettings, settings } from '@/constant/settings';
-import { CATALOGUE_KINDS, CameraModel, PlacesModle } from '@/models';
+import { CATALOGUE_KINDS, CameraModel, Place } from '@/models';
 import { HttpRedirectError, HttpTimeoutError } from '@/platform/http';
 import {
   startCatalogueServer,
@@ -174,7 +174,7 @@ describe('places', () => {
     fixture = await startFixtureServer({ '/api/pose/getplaces': { body } });
     connectToCatalogue(fixture.url);
     const places = await ApiCalls.savePlacesApiCall();
-    expect(places.every((p) => p instanceof PlacesModle)).toBe(true);
+    expect(places.every((p) => p instanceof Place)).toBe(true);
     expect(places.map((p) => p.poseId)).toEqual(kept);
   });
 });

@@ -3,7 +3,7 @@ import { CitiesModel } from './CitiesModel';
 import type { JsonRow } from './jsonFields';
 import * as Options from './optionModels';
 import type { OptionFields, OptionInstance, OptionRecordClass } from './optionRecord';
-import { firstOfEachPlace, PlacesModle } from './PlacesModle';
+import { firstOfEachPlace, Place } from './place';
 import { StaticListModel } from './StaticListModel';
 
 /** A record the store keeps: its map's keys are its table's columns, the key first. */
@@ -97,7 +97,7 @@ export const CATALOGUE_KINDS = {
   pose: recordKind(AllImagesModel, 'poseId', ['savePose', '/api/pose', 'Allimages']),
   city: recordKind(CitiesModel, 'cityId', ['saveCities', '/api/CityModel', 'cities']),
   // The server sends a place row per pose; the app keeps the first row of each place name.
-  place: recordKind(PlacesModle, 'poseId', ['savePlaces', '/api/pose/getplaces', 'places'], firstOfEachPlace),
+  place: recordKind(Place, 'poseId', ['savePlaces', '/api/pose/getplaces', 'places'], firstOfEachPlace),
   event: optionKind(Options.EventModel, ['saveEventsdatabase', '/api/EventModel', 'EventTable']),
   gender: optionKind(Options.GenderModel, ['saveGenderdatabase', '/api/GenderModel', 'GenderTable']),
   mood: optionKind(Options.MoodsModel, ['saveMoodsDatabase', '/api/mood', 'mood']),

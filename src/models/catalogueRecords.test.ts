@@ -1,4 +1,4 @@
-import { CatModle } from './CatModle';
+import { MenuEntry } from './menuEntry';
 import { CitiesModel } from './CitiesModel';
 import { StaticListModel } from './StaticListModel';
 import { StyleSelectModel } from './StyleSelectModel';
@@ -53,7 +53,7 @@ describe('StyleSelectModel.fromMap', () => {
 
 describe('CatModle', () => {
   it('writes name then image', () => {
-    expect(Object.entries(new CatModle('Favourites', 'assets/icons/heart.png').toJson())).toEqual([
+    expect(Object.entries(new MenuEntry('Favourites', 'assets/icons/heart.png').toJson())).toEqual([
       ['name', 'Favourites'],
       ['image', 'assets/icons/heart.png'],
     ]);

@@ -8,14 +8,15 @@ export {
   type CatalogueTable,
   type OptionKind,
 } from './catalogueKinds';
-export { CatModle } from './CatModle';
+// `CatModle` and `PlacesModle` are the records' published names, kept for code written against them.
+export { MenuEntry, MenuEntry as CatModle } from './menuEntry';
 export { CitiesModel, type CitiesFields } from './CitiesModel';
 export { FormatError } from './FormatError';
 export { IsoDateTime } from './IsoDateTime';
 export { FieldReader, isJsonMap, kindOf, type JsonMap, type JsonRow, type JsonScalar } from './jsonFields';
 export * from './optionModels';
 export { optionRecord, type OptionFields, type OptionInstance, type OptionRecordClass } from './optionRecord';
-export { firstOfEachPlace, PlacesModle, type PlacesFields } from './PlacesModle';
+export { firstOfEachPlace, Place, Place as PlacesModle, type PlacesFields } from './place';
 export { decodePoseList, encodePoseList } from './poseList';
 export { StaticListModel, type StaticListFields } from './StaticListModel';
 export { StyleSelectModel, type StyleSelectFields } from './StyleSelectModel';

@@ -1,6 +1,6 @@
 import { createStore, useStore } from 'zustand';
 
-import type { PeopleModel, PlacesModle, WeatherModel } from '@/models';
+import type { PeopleModel, Place, WeatherModel } from '@/models';
 
 /**
  * The placeholder of each single choice of the filter screen: shown as the drop-down's prompt and, held as
@@ -21,7 +21,7 @@ export const FILTER_PLACEHOLDERS = {
 export type SingleChoice = keyof typeof FILTER_PLACEHOLDERS;
 
 export type FilterSelection = { [K in SingleChoice]: string } & {
-  placesSelected: PlacesModle[];
+  placesSelected: Place[];
   peopleSelected: PeopleModel[];
   weatherSelected: WeatherModel[];
 };

@@ -1,6 +1,6 @@
 import { createStore, useStore } from 'zustand';
 
-interface CommonState {
+interface PhotoPathsState {
   /** The file path of the last photo the camera took. */
   capturedImagePath: string;
   /** The cropped or filtered version of that photo; "" means none. */
@@ -10,13 +10,16 @@ interface CommonState {
 }
 
 /** The photo paths the camera, preview and editor screens share; views that read them redraw on change. */
-export const CommonController = createStore<CommonState>()((set) => ({
+export const photoPaths = createStore<PhotoPathsState>()((set) => ({
   capturedImagePath: '',
   editedImagePath: '',
   setCapturedImagePath: (capturedImagePath) => set({ capturedImagePath }),
   setEditedImagePath: (editedImagePath) => set({ editedImagePath }),
 }));
 
-export function useCommonController<T>(select: (state: CommonState) => T): T {
-  return useStore(CommonController, select);
+export function usePhotoPaths<T>(select: (state: PhotoPathsState) => T): T {
+  return useStore(photoPaths, select);
 }
+
+/** The holder under the name that code written against the app's published names looks it up by. */
+export const CommonController = photoPaths;

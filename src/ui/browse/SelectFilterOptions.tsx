@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
-import type { CatModle } from '@/models';
+import type { MenuEntry } from '@/models';
 import { myTextWidget } from '@/widgets/MyText';
 import { PoseGrid } from '@/widgets/PoseGrid';
 
 import { MENU_ENTRIES, menuTapAction } from './featureMenu';
-import { DARK_GREY } from './look';
+import { DARK_GREY } from './labelColour';
 import { openTarget } from './openScreen';
 import type { ScreenProps } from '../navigation/navigation';
 
@@ -20,7 +20,7 @@ const MENU_PICTURES: Record<string, number> = {
   'assets/instapics/1.jpeg': require('../../../assets/instapics/1.jpeg'),
 };
 
-function MenuTile({ entry, onPress }: { entry: CatModle; onPress: () => void }) {
+function MenuTile({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) {
   return (
     <Pressable
       testID={`menu-tile-${entry.name}`}
@@ -39,7 +39,7 @@ function MenuTile({ entry, onPress }: { entry: CatModle; onPress: () => void }) 
 
 /** The feature menu: five ways to browse, each opening its screen above the menu. */
 export function SelectFilterOptions({ navigation }: ScreenProps<'selectFilterOptions'>) {
-  const open = (entry: CatModle) => {
+  const open = (entry: MenuEntry) => {
     const target = menuTapAction(entry.name);
     if (target) openTarget(navigation, target);
   };

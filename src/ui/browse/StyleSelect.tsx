@@ -13,7 +13,7 @@ import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { chooseStyle } from './choices';
 import { optionListView } from './loadViews';
-import { DARK_GREY } from './look';
+import { DARK_GREY } from './labelColour';
 import type { ScreenProps } from '../navigation/navigation';
 
 const COLUMNS = 2;

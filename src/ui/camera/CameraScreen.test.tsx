@@ -8,14 +8,14 @@ import { StyleSheet } from 'react-native';
 import { overrideSettings } from '@/constant/settings';
 import { Secrets } from '@/state/sharedValues';
 import { resetAppValues } from '@/state/appState';
-import { CommonController } from '@/state/photoPaths';
+import { photoPaths } from '@/state/photoPaths';
 import { lastDownloadRun } from '@/database/databaseMethods';
 import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePlatform';
 import { currentSnackbar, hideSnackbar } from '@/state/snackbar';
 
 import { catalogueSettings } from '@test/servers';
 import { CameraScreen, startCameraScreen } from './CameraScreen';
-import { FlutterPainterClass } from '../editor/FlutterPainterClass';
+import { SketchEditorScreen } from '../editor/SketchEditorScreen';
 import type { RootStackParamList, ScreenProps } from '../navigation/navigation';
 import { PreviewScreen } from '../finishing/PreviewScreen';
 
@@ -85,7 +85,7 @@ async function showCameraScreen() {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="CameraScreen" component={CameraScreen} />
         <Stack.Screen name="PreviewScreen" component={PreviewScreen} />
-        <Stack.Screen name="FlutterPainterClass" component={FlutterPainterClass} />
+        <Stack.Screen name="FlutterPainterClass" component={SketchEditorScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -114,7 +114,7 @@ const untouchedTurn = (rotate: string) => [
 describe('the camera screen', () => {
   beforeEach(() => {
     resetAppValues();
-    CommonController.setState({ capturedImagePath: '', editedImagePath: '' });
+    photoPaths.setState({ capturedImagePath: '', editedImagePath: '' });
   });
   afterEach(() => hideSnackbar());
 
@@ -216,7 +216,7 @@ describe('the camera screen', () => {
   });
 
   it('takes a photo and opens the preview on it, from a fresh edit', async () => {
-    CommonController.getState().setEditedImagePath('/tmp/old-crop.png');
+    photoPaths.getState().setEditedImagePath('/tmp/old-crop.png');
     await showCameraScreen();
     await fireEvent.press(screen.getByTestId('camera-capture-button'));
     await screen.findByTestId('preview-photo');
@@ -226,7 +226,7 @@ describe('the camera screen', () => {
     expect((preview?.params as { previewFileName: string }).previewFileName).toMatch(
       /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.png$/,
     );
-    const { capturedImagePath, editedImagePath } = CommonController.getState();
+    const { capturedImagePath, editedImagePath } = photoPaths.getState();
     expect(editedImagePath).toBe('');
     expect(await fakes.files.exists(capturedImagePath)).toBe(true);
     expect(screen.getByTestId('preview-photo').props.source).toEqual([{ uri: `memory://${capturedImagePath}` }]);
@@ -234,13 +234,13 @@ describe('the camera screen', () => {
 
   it('says so when the picture could not be taken, and stays', async () => {
     fakes.camera.captureFailure = new Error('ERR_CAMERA_NOT_READY');
-    CommonController.getState().setEditedImagePath('/tmp/old-crop.png');
+    photoPaths.getState().setEditedImagePath('/tmp/old-crop.png');
     await showCameraScreen();
     await fireEvent.press(screen.getByTestId('camera-capture-button'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(currentSnackbar()?.message).toBe('Could not take the picture');
     expect(stack()).toEqual(['CameraScreen']);
-    expect(CommonController.getState().editedImagePath).toBe('');
+    expect(photoPaths.getState().editedImagePath).toBe('');
   });
 
   it('opens the editor on a picture picked from the gallery, limited to 1800 x 1800', async () => {
@@ -266,7 +266,7 @@ describe('the camera screen', () => {
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="CameraScreen" component={CameraScreen} />
-          <Stack.Screen name="FlutterPainterClass" component={FlutterPainterClass} />
+          <Stack.Screen name="FlutterPainterClass" component={SketchEditorScreen} />
         </Stack.Navigator>
       </NavigationContainer>,
     );

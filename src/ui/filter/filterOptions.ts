@@ -7,7 +7,7 @@ import {
   type GenderModel,
   type MoodsModel,
   type PeopleModel,
-  type PlacesModle,
+  type Place,
   type PositionModel,
   type Province,
   type SeasonModel,
@@ -76,6 +76,6 @@ export async function readFilterOptions(store: DBProvider = DBProvider.db): Prom
 }
 
 /** The filter screen shows only its "no data" animation while every list is empty (before the reads end, too). */
-export function hasAnyOption(options: FilterOptions | null, places: readonly PlacesModle[] | null): boolean {
+export function hasAnyOption(options: FilterOptions | null, places: readonly Place[] | null): boolean {
   return (places?.length ?? 0) > 0 || (options !== null && Object.values(options).some((list) => list.length > 0));
 }

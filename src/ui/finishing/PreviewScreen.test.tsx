@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { overrideSettings } from '@/constant/settings';
-import { CommonController } from '@/state/photoPaths';
+import { photoPaths } from '@/state/photoPaths';
 import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePlatform';
 
 import { catalogueSettings } from '@test/servers';
@@ -106,7 +106,7 @@ beforeEach(async () => {
   fakes = installFakePlatform();
   overrideSettings(catalogueSettings('http://127.0.0.1:9'));
   await fakes.files.writeBytes(CAPTURED, pngHeader(1800, 1350));
-  CommonController.setState({ capturedImagePath: CAPTURED, editedImagePath: '' });
+  photoPaths.setState({ capturedImagePath: CAPTURED, editedImagePath: '' });
   logged = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -121,25 +121,25 @@ describe('the photo on show', () => {
     expect(shownPhoto()).toBe(`memory://${CAPTURED}`);
 
     await fakes.files.writeBytes('/tmp/cropped/crop-1.jpg', pngHeader(1080, 1080));
-    await act(async () => CommonController.getState().setEditedImagePath('/tmp/cropped/crop-1.jpg'));
+    await act(async () => photoPaths.getState().setEditedImagePath('/tmp/cropped/crop-1.jpg'));
     await settle();
     expect(shownPhoto()).toBe('memory:///tmp/cropped/crop-1.jpg');
 
     await fireEvent.press(screen.getByLabelText('Back Button'));
-    expect(CommonController.getState().editedImagePath).toBe('');
+    expect(photoPaths.getState().editedImagePath).toBe('');
     expect(stack()).toEqual(['CameraScreen']);
   });
 
   it('follows a new capture', async () => {
     await openPreview();
     await fakes.files.writeBytes('/tmp/camera/2-2.jpg', pngHeader(640, 480));
-    await act(async () => CommonController.getState().setCapturedImagePath('/tmp/camera/2-2.jpg'));
+    await act(async () => photoPaths.getState().setCapturedImagePath('/tmp/camera/2-2.jpg'));
     await settle();
     expect(shownPhoto()).toBe('memory:///tmp/camera/2-2.jpg');
   });
 
   it('leaves the picture area empty when the photo cannot be read, and share and save do nothing', async () => {
-    CommonController.setState({ capturedImagePath: '/tmp/camera/gone.jpg' });
+    photoPaths.setState({ capturedImagePath: '/tmp/camera/gone.jpg' });
     await openPreview();
     expect(screen.queryByTestId('preview-photo')).toBeNull();
 
@@ -192,7 +192,7 @@ describe('the filter', () => {
     await fireEvent.press(screen.getByTestId('stub-apply'));
     await settle();
     expect(stack()).toEqual(['CameraScreen', 'PreviewScreen']);
-    expect(CommonController.getState().editedImagePath).toBe(`/tmp/filtered/1/${PREVIEW_FILE}`);
+    expect(photoPaths.getState().editedImagePath).toBe(`/tmp/filtered/1/${PREVIEW_FILE}`);
     expect(shownPhoto()).toBe(`memory:///tmp/filtered/1/${PREVIEW_FILE}`);
   });
 
@@ -207,7 +207,7 @@ describe('the filter', () => {
     await settle();
     expect(stack()).toEqual(['CameraScreen', 'PreviewScreen']);
     expect(logged).toHaveBeenCalledWith('error');
-    expect(CommonController.getState().editedImagePath).toBe('');
+    expect(photoPaths.getState().editedImagePath).toBe('');
     expect(shownPhoto()).toBe(`memory://${CAPTURED}`);
   });
 });
@@ -237,7 +237,7 @@ describe('the crop', () => {
       },
     ]);
     expect(stack()).toEqual(['CameraScreen', 'PreviewScreen']);
-    const edited = CommonController.getState().editedImagePath;
+    const edited = photoPaths.getState().editedImagePath;
     expect(edited).toMatch(/^\/tmp\/cropped\/.+\.jpg$/);
     expect(await fakes.imageDecoder.size(await fakes.files.readBytes(edited))).toEqual({ width: 1080, height: 1080 });
     expect(shownPhoto()).toBe(`memory://${edited}`);
@@ -249,12 +249,12 @@ describe('the crop', () => {
     await settle();
     expect(stack()).toEqual(['CameraScreen', 'PreviewScreen']);
     expect(fakes.imageManipulator.calls).toEqual([]);
-    expect(CommonController.getState().editedImagePath).toBe('');
+    expect(photoPaths.getState().editedImagePath).toBe('');
   });
 
   it('works on the edit: a filtered photo is cropped, not the captured one', async () => {
     await fakes.files.writeBytes('/tmp/filtered/1/x.png', pngHeader(600, 450));
-    CommonController.setState({ editedImagePath: '/tmp/filtered/1/x.png' });
+    photoPaths.setState({ editedImagePath: '/tmp/filtered/1/x.png' });
     await openCropper();
     await fireEvent.press(screen.getByTestId('crop-apply'));
     await settle();

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/constant/theme';
-import { CommonController, useCommonController } from '@/state/photoPaths';
+import { photoPaths, usePhotoPaths } from '@/state/photoPaths';
 import { useFileUri } from '@/widgets/useFileUri';
 
 import { _cropImage, _saveNetworkImage, currentPhoto, getImage, sharePhoto } from './previewActions';
@@ -64,8 +64,8 @@ function ForgetEditButton({ onPress }: { onPress: () => void }) {
 /** The photo just taken, with filter, crop, share and save; the shown photo is the latest edit of it. */
 export function PreviewScreen({ navigation, route }: ScreenProps<'PreviewScreen'>) {
   const shown = currentPhotoPath({
-    capturedImagePath: useCommonController((state) => state.capturedImagePath),
-    editedImagePath: useCommonController((state) => state.editedImagePath),
+    capturedImagePath: usePhotoPaths((state) => state.capturedImagePath),
+    editedImagePath: usePhotoPaths((state) => state.editedImagePath),
   });
   const uri = useFileUri(shown);
   const insets = useSafeAreaInsets();
@@ -84,7 +84,7 @@ export function PreviewScreen({ navigation, route }: ScreenProps<'PreviewScreen'
       headerRight: () => (
         <ForgetEditButton
           onPress={() => {
-            CommonController.getState().setEditedImagePath('');
+            photoPaths.getState().setEditedImagePath('');
             navigation.goBack();
           }}
         />

@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import type { ComponentType } from 'react';
 
 import { Cities } from '@/ui/places/Cities';
-import { FavoroteScreen } from '@/ui/browse/FavoroteScreen';
+import { FavouritesScreen } from '@/ui/browse/FavouritesScreen';
 import { ImagesScreen } from '@/ui/browse/ImagesScreen';
 import { ImagesWithCities } from '@/ui/places/ImagesWithCities';
 import { MainCategory } from '@/ui/browse/MainCategory';
@@ -49,5 +49,5 @@ export const BROWSE_ROUTES: readonly BrowseRoute[] = [
   route('ImagesWithCities', ImagesWithCities, 'Choose Image'),
   route('ImagesScreen', ImagesScreen, 'Choose Image'),
   route('PicDetails', PicDetails),
-  route('favoroteScreen', FavoroteScreen, 'Choose Image'),
+  route('favoroteScreen', FavouritesScreen, 'Choose Image'),
 ];

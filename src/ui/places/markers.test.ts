@@ -1,10 +1,10 @@
 import type { MapMarker } from '@/state/sharedValues';
-import { PlacesModle } from '@/models';
+import { Place } from '@/models';
 
 import { mapCoordinate, markersToDraw, placeMarker, withPlaceMarkers } from './markers';
 
 const place = (name: string | null, latitude: number, longitude: number, poseId = 1) =>
-  new PlacesModle({ poseId, place: name, city: 'Seeberg', latitude, longitude });
+  new Place({ poseId, place: name, city: 'Seeberg', latitude, longitude });
 const marker = (id: string, latitude: number, longitude: number): MapMarker => ({
   id,
   position: { latitude, longitude },

@@ -1,5 +1,5 @@
 import type { DevicePosition, MapMarker } from '@/state/sharedValues';
-import type { PlacesModle } from '@/models';
+import type { Place } from '@/models';
 import type { MapViewport } from '@/platform/map';
 
 /**
@@ -16,7 +16,7 @@ export function mapCoordinate(latitude: number, longitude: number): DevicePositi
 }
 
 /** The marker of a near place: known by the place's name, at its coordinates. */
-export function placeMarker(place: PlacesModle): MapMarker | null {
+export function placeMarker(place: Place): MapMarker | null {
   // A place without a name could be neither told apart nor chosen.
   if (place.place == null) return null;
   return { id: place.place, position: mapCoordinate(place.latitude, place.longitude), title: place.place };
@@ -26,7 +26,7 @@ export function placeMarker(place: PlacesModle): MapMarker | null {
  * The app-wide markers with one more per place, as a new set (so that the change is seen). Markers are known
  * by their id: a place named like an earlier marker moves that marker instead of adding a second.
  */
-export function withPlaceMarkers(markers: ReadonlySet<MapMarker>, places: readonly PlacesModle[]): Set<MapMarker> {
+export function withPlaceMarkers(markers: ReadonlySet<MapMarker>, places: readonly Place[]): Set<MapMarker> {
   const byId = new Map([...markers].map((marker) => [marker.id, marker]));
   for (const place of places) {
     const marker = placeMarker(place);

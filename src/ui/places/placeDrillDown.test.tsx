@@ -6,7 +6,7 @@ import { Secrets } from '@/state/sharedValues';
 import { overrideSettings } from '@/constant/settings';
 import { FIXTURE_POSES, ids, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
-import { AllImagesModel, CitiesModel, PlacesModle, Province } from '@/models';
+import { AllImagesModel, CitiesModel, Place, Province } from '@/models';
 
 import { catalogueSettings } from '@test/servers';
 import { renderBrowse, stack, top } from '@test/renderBrowse';
@@ -33,11 +33,11 @@ beforeEach(async () => {
   ]);
   // One row per pose: a place name can stand in several rows, and each is listed.
   await env.store.insertPlaces([
-    new PlacesModle({ poseId: 1, city: 'Rome', place: 'Colosseum', latitude: 41.8902, longitude: 12.4922 }),
-    new PlacesModle({ poseId: 3, city: 'Milan', place: 'Duomo', latitude: 45.4642, longitude: 9.19 }),
-    new PlacesModle({ poseId: 5, city: 'Rome', place: 'Trevi', latitude: 41.9009, longitude: 12.4833 }),
-    new PlacesModle({ poseId: 6, city: 'Rome', place: 'Colosseum', latitude: 41.8902, longitude: 12.4922 }),
-    new PlacesModle({ poseId: 7, city: 'rome', place: 'Pantheon', latitude: 41.8986, longitude: 12.4769 }),
+    new Place({ poseId: 1, city: 'Rome', place: 'Colosseum', latitude: 41.8902, longitude: 12.4922 }),
+    new Place({ poseId: 3, city: 'Milan', place: 'Duomo', latitude: 45.4642, longitude: 9.19 }),
+    new Place({ poseId: 5, city: 'Rome', place: 'Trevi', latitude: 41.9009, longitude: 12.4833 }),
+    new Place({ poseId: 6, city: 'Rome', place: 'Colosseum', latitude: 41.8902, longitude: 12.4922 }),
+    new Place({ poseId: 7, city: 'rome', place: 'Pantheon', latitude: 41.8986, longitude: 12.4769 }),
   ]);
 });
 afterEach(async () => {

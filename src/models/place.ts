@@ -10,7 +10,7 @@ export interface PlacesFields {
 }
 
 /** The location of one pose: the pose whose id is `poseId`. */
-export class PlacesModle implements PlacesFields {
+export class Place implements PlacesFields {
   province: string | null;
   city: string | null;
   place: string | null;
@@ -28,9 +28,9 @@ export class PlacesModle implements PlacesFields {
   }
 
   /** A place is only of use with its coordinates, so a map without them fails. */
-  static fromJson(map: unknown): PlacesModle {
+  static fromJson(map: unknown): Place {
     const read = new FieldReader('PlacesModle', map);
-    return new PlacesModle({
+    return new Place({
       province: read.text('province'),
       city: read.text('city'),
       place: read.text('place'),
@@ -53,7 +53,7 @@ export class PlacesModle implements PlacesFields {
 }
 
 /** Keeps the first record of each place name (exact text), in the server's order. */
-export function firstOfEachPlace(places: readonly PlacesModle[]): PlacesModle[] {
+export function firstOfEachPlace(places: readonly Place[]): Place[] {
   const seen = new Set<string | null>();
   return places.filter((place) => {
     if (seen.has(place.place)) return false;

@@ -5,10 +5,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FILTER_PLACEHOLDERS, filterSelection } from '@/state/filterSelection';
 import { pose } from '@test/poses';
 import { storeForEachTest } from '@test/store';
-import { CitiesModel, GenderModel, PeopleModel, PlacesModle, Province, SeasonModel, WeatherModel } from '@/models';
+import { CitiesModel, GenderModel, PeopleModel, Place, Province, SeasonModel, WeatherModel } from '@/models';
 
-import { AccordingToFiltersShowImages } from './AccordingToFiltersShowImages';
-import { FilterScreen, filterScreenOptions } from './filterScreen';
+import { FilterResultsScreen } from './FilterResultsScreen';
+import { FilterScreen, filterScreenOptions } from './FilterScreen';
 import { appBar } from '../navigation/navigation';
 import { placeholderScreen, renderRoutes } from '@test/renderRoutes';
 
@@ -22,14 +22,14 @@ const openFilters = () =>
   renderRoutes(
     {
       filterScreen: { component: FilterScreen, options: filterScreenOptions },
-      AccordingToFiltersShowImages: { component: AccordingToFiltersShowImages, options: appBar('Choose Image') },
+      AccordingToFiltersShowImages: { component: FilterResultsScreen, options: appBar('Choose Image') },
       PicDetails: placeholderScreen('PicDetails'),
     },
     'filterScreen',
   );
 
 const place = (poseId: number, name: string | null, city: string) =>
-  new PlacesModle({ poseId, place: name, city, province: 'Bürgenstock', latitude: 46.9, longitude: 8.3 });
+  new Place({ poseId, place: name, city, province: 'Bürgenstock', latitude: 46.9, longitude: 8.3 });
 
 async function fillStore() {
   const { store } = env;

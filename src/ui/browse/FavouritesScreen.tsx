@@ -21,7 +21,7 @@ export const FAVOURITES_SELECTION = { category: 12, optionName: '' } as const;
 const reload = () => getfavrt().catch((error: unknown) => reportFailure('error', error));
 
 /** The favourites as a pose grid; the heart removes a pose, a tap opens its details among the favourites. */
-export function FavoroteScreen({ navigation }: ScreenProps<'favoroteScreen'>) {
+export function FavouritesScreen({ navigation }: ScreenProps<'favoroteScreen'>) {
   const favourites = useFavourites();
   useFocusEffect(
     useCallback(() => {

@@ -4,11 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Secrets } from '@/state/sharedValues';
 import { useTestStore, type TestStore } from '@test/store';
-import { PlacesModle } from '@/models';
+import { Place } from '@/models';
 import type { LoadView } from '@/widgets/loadState';
 import type { ReadSnapshot } from '@/widgets/useStoreRead';
 
-import { DatabaseNearPlaces, nearPlacesView } from './databaseNearPlaces';
+import { NearPlacesScreen, nearPlacesView } from './NearPlacesScreen';
 import { appBar } from '../navigation/navigation';
 import { placeholderScreen, renderRoutes } from '@test/renderRoutes';
 
@@ -39,11 +39,11 @@ describe('the near places list', () => {
   afterEach(() => env.dispose());
 
   const place = (poseId: number, name: string, latitude: number) =>
-    new PlacesModle({ poseId, place: name, city: 'Seeberg', latitude, longitude: 0 });
+    new Place({ poseId, place: name, city: 'Seeberg', latitude, longitude: 0 });
   const open = () =>
     renderRoutes(
       {
-        databaseNearPlaces: { component: DatabaseNearPlaces, options: appBar('Choose Area') },
+        databaseNearPlaces: { component: NearPlacesScreen, options: appBar('Choose Area') },
         ImagesWithCities: placeholderScreen('ImagesWithCities'),
       },
       'databaseNearPlaces',

@@ -7,10 +7,10 @@ import { overrideSettings } from '@/constant/settings';
 import { resetAppValues } from '@/state/appState';
 import { pose } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
-import { PlacesModle } from '@/models';
+import { Place } from '@/models';
 
 import { catalogueSettings } from '@test/servers';
-import { GoogleMapView } from './googleMapView';
+import { MapScreen } from './MapScreen';
 import { MAX_SINGLE_MARKERS } from './markers';
 import { placeholderScreen, renderRoutes } from '@test/renderRoutes';
 
@@ -31,7 +31,7 @@ afterEach(async () => {
 });
 
 const place = (poseId: number, name: string, latitude: number, longitude = 0) =>
-  new PlacesModle({ poseId, place: name, city: 'Seeberg', latitude, longitude });
+  new Place({ poseId, place: name, city: 'Seeberg', latitude, longitude });
 
 /** Three places near (0, 0) in the order A, B, C, with poses 1 and 2 at A, 3 at C and none at B. */
 async function threePlaces() {
@@ -41,7 +41,7 @@ async function threePlaces() {
 
 const openMap = () =>
   renderRoutes(
-    { googleMapView: { component: GoogleMapView }, PicDetails: placeholderScreen('PicDetails') },
+    { googleMapView: { component: MapScreen }, PicDetails: placeholderScreen('PicDetails') },
     'googleMapView',
   );
 const markerIds = () => screen.queryAllByTestId(/^map-marker-/).map((marker) => marker.props.testID);

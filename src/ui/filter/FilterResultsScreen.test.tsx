@@ -11,7 +11,7 @@ import type { LoadView } from '@/widgets/loadState';
 import type { ReadSnapshot } from '@/widgets/useStoreRead';
 
 import { catalogueSettings } from '@test/servers';
-import { AccordingToFiltersShowImages, filterResultsView } from './AccordingToFiltersShowImages';
+import { FilterResultsScreen, filterResultsView } from './FilterResultsScreen';
 import { renderRoutes } from '@test/renderRoutes';
 
 // The spinner's endless animation redraws every tile many times a second, which starves a test of a grid.
@@ -52,7 +52,7 @@ describe('the filter results', () => {
 
   const open = () =>
     renderRoutes(
-      { AccordingToFiltersShowImages: { component: AccordingToFiltersShowImages } },
+      { AccordingToFiltersShowImages: { component: FilterResultsScreen } },
       'AccordingToFiltersShowImages',
     );
   const tiles = () => screen.getAllByTestId(/^pose-tile-/).map((tile) => tile.props.testID);

@@ -28,7 +28,7 @@ export async function addNearPlaceMarkers(isLive: () => boolean = () => true): P
 }
 
 /** "Near Places": the map of the places near the device above, the poses of the selected place below. */
-export function GoogleMapView({ navigation }: ScreenProps<'googleMapView'>) {
+export function MapScreen({ navigation }: ScreenProps<'googleMapView'>) {
   useEffect(() => {
     let live = true;
     void addNearPlaceMarkers(() => live);

@@ -1,4 +1,4 @@
-import { PlacesModle } from './PlacesModle';
+import { Place } from './place';
 
 const placeMap = {
   province: 'Punjab',
@@ -11,14 +11,14 @@ const placeMap = {
 
 describe('PlacesModle', () => {
   it('reads every field and writes poseId first', () => {
-    const place = PlacesModle.fromJson(placeMap);
+    const place = Place.fromJson(placeMap);
     expect(place).toMatchObject(placeMap);
     expect(Object.keys(place.toJson())).toEqual(['poseId', 'province', 'city', 'place', 'latitude', 'longitude']);
-    expect(PlacesModle.fromJson(JSON.parse(JSON.stringify(place.toJson())))).toEqual(place);
+    expect(Place.fromJson(JSON.parse(JSON.stringify(place.toJson())))).toEqual(place);
   });
 
   it('takes whole-number coordinates and leaves the texts unset when absent', () => {
-    const place = PlacesModle.fromJson({ latitude: 31, longitude: 74 });
+    const place = Place.fromJson({ latitude: 31, longitude: 74 });
     expect([place.latitude, place.longitude]).toEqual([31, 74]);
     expect(place.toJson()).toEqual({
       poseId: null,
@@ -37,7 +37,7 @@ describe('PlacesModle', () => {
     ['with poseId as text', { latitude: 31, longitude: 74, poseId: '7' }, '"poseId" must be an integer, got string'],
     ['with the city as a number', { latitude: 31, longitude: 74, city: 5 }, '"city" must be a text, got integer'],
   ])('fails %s', (_name, map, message) => {
-    expect(() => PlacesModle.fromJson(map)).toThrow(TypeError);
-    expect(() => PlacesModle.fromJson(map)).toThrow(`PlacesModle: ${message}`);
+    expect(() => Place.fromJson(map)).toThrow(TypeError);
+    expect(() => Place.fromJson(map)).toThrow(`PlacesModle: ${message}`);
   });
 });

@@ -33,7 +33,7 @@ export function filterResultsView(read: ReadSnapshot<unknown>): LoadView {
 const poseKey = (pose: AllImagesModel, index: number) => String(pose.poseId ?? `at-${index}`);
 
 /** The poses that match the filter selection, read afresh for every new results screen. */
-export function AccordingToFiltersShowImages({ navigation }: ScreenProps<'AccordingToFiltersShowImages'>) {
+export function FilterResultsScreen({ navigation }: ScreenProps<'AccordingToFiltersShowImages'>) {
   const read = useStoreRead(() => DBProvider.db.sortImagesAccordingFilters(), [], [poseTable.name]);
   const view = filterResultsView(read);
   const poses = read.data ?? [];

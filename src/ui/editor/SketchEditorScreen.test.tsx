@@ -10,7 +10,7 @@ import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePla
 import { catalogueSettings } from '@test/servers';
 
 import type { PainterController } from './core/PainterController';
-import { FlutterPainterClass } from './FlutterPainterClass';
+import { SketchEditorScreen } from './SketchEditorScreen';
 import type { ScreenProps } from '../navigation/navigation';
 
 const PICKED = '/tmp/gallery/picked.png';
@@ -33,7 +33,7 @@ function EditorPage() {
   return (
     <View>
       <View testID="app-bar">{headerRight?.()}</View>
-      <FlutterPainterClass navigation={navigation} route={route} />
+      <SketchEditorScreen navigation={navigation} route={route} />
     </View>
   );
 }

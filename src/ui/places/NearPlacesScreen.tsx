@@ -4,7 +4,7 @@ import { colors } from '@/constant/theme';
 import { useAppState } from '@/state/appState';
 import { DBProvider } from '@/database/DBProvider';
 import { placeTable } from '@/database/tables';
-import type { PlacesModle } from '@/models';
+import type { Place } from '@/models';
 import { ListEntryCard } from '@/widgets/ListEntryCard';
 import { pickLoadView, type LoadView } from '@/widgets/loadState';
 import { LoadStateView } from '@/widgets/LoadStateView';
@@ -27,12 +27,12 @@ export function nearPlacesView(read: ReadSnapshot<unknown>): LoadView {
 }
 
 /** "Choose Area": the catalogue's places within 50 km of the device; a place opens the grid of its poses. */
-export function DatabaseNearPlaces({ navigation }: ScreenProps<'databaseNearPlaces'>) {
+export function NearPlacesScreen({ navigation }: ScreenProps<'databaseNearPlaces'>) {
   const position = useAppState((values) => values.currentPosition);
   const read = useStoreRead(() => DBProvider.db.databaseNearPlaces(), [position], [placeTable.name]);
   const view = nearPlacesView(read);
 
-  const open = (place: PlacesModle) => {
+  const open = (place: Place) => {
     selectPlace(place.place);
     navigation.push('ImagesWithCities');
   };

@@ -1,7 +1,7 @@
 import type { JsonRow } from './jsonFields';
 
 /** An entry of the feature menu, built in code. */
-export class CatModle {
+export class MenuEntry {
   constructor(
     public name: string | null = null,
     /** An asset picture path. */

@@ -43,7 +43,7 @@ function HistoryButtons({ controller }: { controller: PainterController }) {
 }
 
 /** The sketch editor on a picture picked from the gallery: draw, erase, type, add stickers and shapes, render. */
-export function FlutterPainterClass({ navigation, route }: ScreenProps<'FlutterPainterClass'>) {
+export function SketchEditorScreen({ navigation, route }: ScreenProps<'FlutterPainterClass'>) {
   const editor = useSketchEditor(route.params.pickedFile);
   const { controller, textFocus, engine, background, backgroundUri, dialog } = editor;
   const [body, setBody] = useState<Size>({ width: 0, height: 0 });
