@@ -7,8 +7,8 @@ import { View } from 'react-native';
 import { AlertDialog } from '@/widgets/AlertDialog';
 import { Snackbar } from '@/widgets/Snackbar';
 
-import { BROWSE_ROUTES } from '@/ui/navigation/browseRoutes';
-import type { RootStackParamList } from '@/ui/navigation/navigation';
+import { BROWSE_ROUTES } from '@/browseRoutes';
+import type { RootStackParamList } from '@/ui/navigation/routeParams';
 
 type Route = keyof RootStackParamList;
 

@@ -12,7 +12,7 @@ import { PoseTile } from '@/widgets/PoseTile';
 
 import { forgetCurrentAddress } from './choices';
 import { favouritesView } from './loadViews';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 /** Category 12 selects the favourites as the related poses of a favourite's details. */
 export const FAVOURITES_SELECTION = { category: 12, optionName: '' } as const;

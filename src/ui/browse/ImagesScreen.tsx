@@ -13,7 +13,7 @@ import { forgetCurrentAddress } from './choices';
 import { toggleFavourite } from './favouriteToggle';
 import { poseGridView } from './loadViews';
 import { isStyleSelection, posesOfSelection } from './poseSelection';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 /** The poses of one option (or of the chosen style), each with its favourite heart. */
 export function ImagesScreen({ navigation, route }: ScreenProps<'ImagesScreen'>) {

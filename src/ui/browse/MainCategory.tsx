@@ -16,7 +16,7 @@ import { categoryTapAction } from './categoryTaps';
 import { categoryHomeView } from './loadViews';
 import { RefreshButton } from './RefreshButton';
 import { runCategoryTap } from './runCategoryTap';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 const COLUMNS = 3;
 const GAP = 1;

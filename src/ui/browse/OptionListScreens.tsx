@@ -4,7 +4,7 @@ import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { EntryListPage } from './EntryListPage';
 import { optionListView } from './loadViews';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 /** The nine screens that list one attribute's options, each opening the pose grid of the tapped option. */
 export type OptionListRoute =

@@ -12,7 +12,7 @@ import { hideSnackbar } from '@/state/snackbar';
 
 import { catalogueSettings } from '@test/servers';
 import { renderBrowse, stack, top } from '@test/renderBrowse';
-import type { PoseSelection } from '../navigation/navigation';
+import type { PoseSelection } from '../navigation/routeParams';
 
 // The spinners of pictures that never load here would animate for the whole test.
 jest.mock('@/widgets/WaveSpinner');

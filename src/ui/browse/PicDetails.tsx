@@ -16,7 +16,7 @@ import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { relatedPosesView } from './loadViews';
 import { posesOfSelection } from './poseSelection';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 const CAMERA_ICON = require('../../../assets/icons/camera.png');
 

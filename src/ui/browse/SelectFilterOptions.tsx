@@ -9,7 +9,7 @@ import { PoseGrid } from '@/widgets/PoseGrid';
 import { MENU_ENTRIES, menuTapAction } from './featureMenu';
 import { DARK_GREY } from './labelColour';
 import { openTarget } from './openScreen';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 // The entries name their pictures by asset path; the bundler needs each one spelled out.
 const MENU_PICTURES: Record<string, number> = {

@@ -14,7 +14,7 @@ import { useStoreRead } from '@/widgets/useStoreRead';
 import { chooseStyle } from './choices';
 import { optionListView } from './loadViews';
 import { DARK_GREY } from './labelColour';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 const COLUMNS = 2;
 const GAP = 20;

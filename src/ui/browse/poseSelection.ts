@@ -2,7 +2,7 @@ import { Secrets } from '@/state/sharedValues';
 import { DBProvider } from '@/database/DBProvider';
 import type { AllImagesModel } from '@/models';
 
-import type { PoseSelection } from '../navigation/navigation';
+import type { PoseSelection } from '../navigation/routeParams';
 
 /** A grid opened from the style grid has neither a category number nor an option name. */
 export const isStyleSelection = ({ category, optionName }: PoseSelection) => category == null && optionName == null;

@@ -16,7 +16,7 @@ import { currentSnackbar, hideSnackbar } from '@/state/snackbar';
 import { catalogueSettings } from '@test/servers';
 import { CameraScreen, startCameraScreen } from './CameraScreen';
 import { SketchEditorScreen } from '../editor/SketchEditorScreen';
-import type { RootStackParamList, ScreenProps } from '../navigation/navigation';
+import type { RootStackParamList, ScreenProps } from '../navigation/routeParams';
 import { PreviewScreen } from '../finishing/PreviewScreen';
 
 const BASE = 'http://127.0.0.1:9';

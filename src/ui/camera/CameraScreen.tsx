@@ -27,7 +27,7 @@ import { usePoseCue } from './usePoseCue';
 import { useSelfTimer } from './useSelfTimer';
 import { useSketchOutline } from './useSketchOutline';
 import { useSketchTweaks } from './useSketchTweaks';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 export { startCameraScreen } from './startCameraScreen';
 

@@ -8,7 +8,7 @@ import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 import { catalogueSettings } from '@test/servers';
 
 import { CameraScreen } from './CameraScreen';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 let fakes: FakePlatform;
 const navigation = { push: jest.fn(), reset: jest.fn() };

@@ -9,7 +9,7 @@ import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 import { catalogueSettings } from '@test/servers';
 
 import { CameraScreen } from './CameraScreen';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 const BASE = 'http://127.0.0.1:9';
 const PHONE = { width: 390, height: 844 };

@@ -11,7 +11,7 @@ import { installFakePlatform } from '@test/fakePlatform';
 import { catalogueSettings } from '@test/servers';
 
 import { CameraScreen } from './CameraScreen';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 beforeEach(() => {
   overrideSettings(catalogueSettings('http://127.0.0.1:9'));

@@ -5,7 +5,7 @@ import { gallery } from '@/platform/gallery';
 import { reportFailure } from '@/util/errors';
 import { showSnackbar } from '@/state/snackbar';
 
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 import { captureStamp } from './captureStamp';
 
 type CameraNavigation = Pick<ScreenProps<'CameraScreen'>['navigation'], 'push' | 'reset'>;

@@ -11,7 +11,7 @@ import { catalogueSettings } from '@test/servers';
 
 import type { PainterController } from './core/PainterController';
 import { SketchEditorScreen } from './SketchEditorScreen';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 const PICKED = '/tmp/gallery/picked.png';
 const STICKERS = Array.from({ length: 26 }, (_, i) => `https://stickers.example.com/${i + 1}.png`);

@@ -17,7 +17,7 @@ import { SettingsPanel } from './SettingsPanel';
 import { TextEditOverlay } from './TextEditOverlay';
 import { ToolBar } from './ToolBar';
 import { useSketchEditor } from './useSketchEditor';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 function HistoryButtons({ controller }: { controller: PainterController }) {
   useSyncExternalStore(controller.subscribe, () => Number(controller.canUndo) + 2 * Number(controller.canRedo));

@@ -12,7 +12,7 @@ import { PoseTile } from '@/widgets/PoseTile';
 import { useStoreRead, type ReadSnapshot } from '@/widgets/useStoreRead';
 
 import { toggleFavourite } from '../browse/favouriteToggle';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 /**
  * What the results show: the grid once there is a list (an empty one too); a read that ended without one

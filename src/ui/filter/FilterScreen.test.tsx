@@ -9,7 +9,7 @@ import { CitiesModel, GenderModel, PeopleModel, Place, Province, SeasonModel, We
 
 import { FilterResultsScreen } from './FilterResultsScreen';
 import { FilterScreen, filterScreenOptions } from './FilterScreen';
-import { appBar } from '../navigation/navigation';
+import { appBar } from '../navigation/routeParams';
 import { placeholderScreen, renderRoutes } from '@test/renderRoutes';
 
 // The spinner's endless animation redraws every tile many times a second, which starves a test of a grid.

@@ -31,7 +31,7 @@ import {
 import { FilterClearButton } from './FilterClearButton';
 import { FilterDropdown } from './FilterDropdown';
 import { FILTER_OPTION_TABLES, hasAnyOption, readFilterOptions } from './filterOptions';
-import { appBar, type ScreenProps } from '../navigation/navigation';
+import { appBar, type ScreenProps } from '../navigation/routeParams';
 
 export const filterScreenOptions: NativeStackNavigationOptions = {
   ...appBar('Filters'),

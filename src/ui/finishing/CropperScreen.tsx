@@ -11,7 +11,7 @@ import { reportFailure } from '@/util/errors';
 import { myTextWidget } from '@/widgets/MyText';
 import { useFileUri } from '@/widgets/useFileUri';
 
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 import { settlePageResult, useSettleOnLeave } from '../navigation/pageResult';
 import { CropBox } from './CropBox';
 import {

@@ -9,7 +9,7 @@ import { files } from '@/platform/files';
 import { reportFailure } from '@/util/errors';
 import { myTextWidget } from '@/widgets/MyText';
 
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 import { settlePageResult } from '../navigation/pageResult';
 import { decodePicture, drawFiltered, drawPreviewStrip, encodePng, pictureUri, type SkImage } from './filterRendering';
 import { PHOTO_FILTERS } from './photoFilters';

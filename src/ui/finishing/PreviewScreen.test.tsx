@@ -12,7 +12,7 @@ import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePla
 import { catalogueSettings } from '@test/servers';
 import { CropperScreen } from './CropperScreen';
 import { PhotoFilterPicker } from './PhotoFilterPicker';
-import { appBar, type RootStackParamList } from '../navigation/navigation';
+import { appBar, type RootStackParamList } from '../navigation/routeParams';
 import { PreviewScreen } from './PreviewScreen';
 
 // The editor's drawing comes in the same module of Skia pages as the picker's; this test needs none of it.

@@ -11,7 +11,7 @@ import { useFileUri } from '@/widgets/useFileUri';
 import { _cropImage, _saveNetworkImage, currentPhoto, getImage, sharePhoto } from './previewActions';
 import { currentPhotoPath } from './photoFiles';
 
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 const ICONS = {
   filter: require('../../../assets/icons/filter.png'),

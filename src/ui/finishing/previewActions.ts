@@ -7,7 +7,7 @@ import { share } from '@/platform/share';
 import { reportFailure } from '@/util/errors';
 import { savePictureToGallery } from '@/ui/finishing/gallerySave';
 
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 import { awaitPageResult } from '../navigation/pageResult';
 import { preloadFilterPicker } from './PhotoFilterPicker';
 import { currentPhotoPath, fileNameOf, filterSourceSize, mimeTypeOf } from './photoFiles';

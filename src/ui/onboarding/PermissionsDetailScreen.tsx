@@ -10,7 +10,7 @@ import { addBoolToSF } from '@/ui/onboarding/sharedPreferences';
 import { MyButton } from '@/widgets/MyButton';
 import { myTextWidget } from '@/widgets/MyText';
 
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 import { OnboardingPage } from './OnboardingPage';
 
 /**

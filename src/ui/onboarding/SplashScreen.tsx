@@ -10,7 +10,7 @@ import { getfvrtdata } from '@/state/favourites';
 import { getBoolValuesSF } from '@/ui/onboarding/sharedPreferences';
 import { myTextWidget } from '@/widgets/MyText';
 
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 export const SPLASH_DURATION_MS = 5000;
 const LOGO_CYCLE_MS = 4000;

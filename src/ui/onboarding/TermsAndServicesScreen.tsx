@@ -4,7 +4,7 @@ import { Secrets } from '@/state/sharedValues';
 import { colors } from '@/constant/theme';
 import { myTextWidget } from '@/widgets/MyText';
 
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 import { OnboardingPage } from './OnboardingPage';
 
 export function TermsAndServicesScreen({ navigation }: ScreenProps<'TermsAndServicesScreen'>) {

@@ -7,7 +7,7 @@ import { AppNavigator } from '@/App';
 import { Secrets } from '@/state/sharedValues';
 import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 
-import type { RootStackParamList } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/routeParams';
 
 let platform: FakePlatform;
 const navigation = createNavigationContainerRef<RootStackParamList>();

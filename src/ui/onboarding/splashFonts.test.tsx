@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppNavigator } from '@/App';
 import { installFakePlatform } from '@test/fakePlatform';
 
-import type { RootStackParamList } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/routeParams';
 
 // The fonts' load is held by the test, so that it can end after the splash's five seconds.
 let endFontLoad: (error?: Error) => void = () => undefined;

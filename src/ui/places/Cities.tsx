@@ -5,7 +5,7 @@ import { useStoreRead } from '@/widgets/useStoreRead';
 import { chooseCity } from '../browse/choices';
 import { EntryListPage } from '../browse/EntryListPage';
 import { optionListView } from '../browse/loadViews';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 /** The cities of one province; a tap makes the city the chosen one and opens its places. */
 export function Cities({ navigation, route }: ScreenProps<'Cities'>) {

@@ -12,7 +12,7 @@ import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { toggleFavourite } from '../browse/favouriteToggle';
 import { placeGridView } from '../browse/loadViews';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 /** Category 4 selects the poses of the chosen place; the option name is ignored by it. */
 export const PLACE_SELECTION = { category: 4, optionName: 'sd' } as const;

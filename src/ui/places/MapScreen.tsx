@@ -9,7 +9,7 @@ import { reportFailure } from '@/util/errors';
 import { withPlaceMarkers } from './markers';
 import { NearPlacesMap } from './NearPlacesMap';
 import { PlacePoses } from './PlacePoses';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 /**
  * Searches the near places once the screen opens: each gets a marker in the app-wide set, and the last one

@@ -9,7 +9,7 @@ import type { LoadView } from '@/widgets/loadState';
 import type { ReadSnapshot } from '@/widgets/useStoreRead';
 
 import { NearPlacesScreen, nearPlacesView } from './NearPlacesScreen';
-import { appBar } from '../navigation/navigation';
+import { appBar } from '../navigation/routeParams';
 import { placeholderScreen, renderRoutes } from '@test/renderRoutes';
 
 describe('nearPlacesView', () => {

@@ -12,7 +12,7 @@ import type { ReadSnapshot } from '@/widgets/useStoreRead';
 import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { selectPlace } from './placeChoice';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 /** The list once the search gave one; "no data" when it ended without (none near, or it failed); else progress. */
 export function nearPlacesView(read: ReadSnapshot<unknown>): LoadView {

@@ -7,7 +7,7 @@ import { useStoreRead } from '@/widgets/useStoreRead';
 import { choosePlace } from '../browse/choices';
 import { EntryListPage } from '../browse/EntryListPage';
 import { placeListView } from '../browse/loadViews';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 /** Mode 0 lists the places of the chosen city; any other mode the places near the device. */
 export const CITY_MODE = 0;

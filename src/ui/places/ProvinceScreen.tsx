@@ -4,7 +4,7 @@ import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { EntryListPage } from '../browse/EntryListPage';
 import { optionListView } from '../browse/loadViews';
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 
 /** The provinces; a tap opens the cities of that province. */
 export function ProvinceScreen({ navigation }: ScreenProps<'ProvinceScreen'>) {

@@ -7,7 +7,7 @@ import { FavouritesScreen } from '@/ui/browse/FavouritesScreen';
 import { ImagesScreen } from '@/ui/browse/ImagesScreen';
 import { ImagesWithCities } from '@/ui/places/ImagesWithCities';
 import { MainCategory } from '@/ui/browse/MainCategory';
-import { appBar, type RootStackParamList } from '@/ui/navigation/navigation';
+import { appBar, type RootStackParamList } from '@/ui/navigation/routeParams';
 import { OPTION_LISTS, type OptionListRoute } from '@/ui/browse/OptionListScreens';
 import { PicDetails } from '@/ui/browse/PicDetails';
 import { PlacesSelectionWithCity } from '@/ui/places/PlacesSelectionWithCity';
