@@ -6,27 +6,27 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE, colors, deepPurple, rubik } from '@/constant/theme';
-import { CommonController } from '@/controllers/CommonController';
+import { photoPaths } from '@/state/photoPaths';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
-import { appState } from '@/controllers/appState';
-import { BROWSE_ROUTES } from '@/ui/browse/browseRoutes';
-import { FilterScreen, filterScreenOptions } from '@/ui/filterScreen';
+import { appState } from '@/state/appState';
+import { BROWSE_ROUTES } from '@/browseRoutes';
 import {
-  AccordingToFiltersShowImages,
   CameraScreen,
   CropperScreen,
-  DatabaseNearPlaces,
-  FlutterPainterClass,
-  GoogleMapView,
+  FilterResultsScreen,
+  MapScreen,
+  NearPlacesScreen,
   PhotoFilterPicker,
   PreviewScreen,
-} from '@/ui/lazyScreens';
-import { appBar, type RootStackParamList } from '@/ui/navigation';
-import { PermissionsDetailScreen } from '@/ui/privacy_info/PermissionsDetailScreen';
-import { TermsAndServicesScreen } from '@/ui/privacy_info/TermsAndServicesScreen';
-import { SplashScreen } from '@/ui/SplashScreen';
-import { loadAppFonts } from '@/util/appFonts';
+  SketchEditorScreen,
+} from '@/lazyScreens';
+import { FilterScreen, filterScreenOptions } from '@/ui/filter/FilterScreen';
+import { appBar, type RootStackParamList } from '@/ui/navigation/routeParams';
+import { PermissionsDetailScreen } from '@/ui/onboarding/PermissionsDetailScreen';
+import { TermsAndServicesScreen } from '@/ui/onboarding/TermsAndServicesScreen';
+import { SplashScreen } from '@/ui/onboarding/SplashScreen';
+import { loadAppFonts } from '@/ui/onboarding/appFonts';
 import { exposeForTests } from '@/util/testHooks';
 import { AlertDialog } from '@/widgets/AlertDialog';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
@@ -84,25 +84,25 @@ export function AppNavigator() {
       <Stack.Screen name="PreviewScreen" component={PreviewScreen} options={appBar('Image Preview')} />
       <Stack.Screen name="PhotoFilterPicker" component={PhotoFilterPicker} options={appBar('Photo Filter Example')} />
       <Stack.Screen name="CropperScreen" component={CropperScreen} options={appBar('Cropper')} />
-      <Stack.Screen name="FlutterPainterClass" component={FlutterPainterClass} options={appBar('Edit image')} />
+      <Stack.Screen name="FlutterPainterClass" component={SketchEditorScreen} options={appBar('Edit image')} />
       {BROWSE_ROUTES.map(({ name, component, options }) => (
         <Stack.Screen key={name} name={name} component={component} options={options} />
       ))}
       <Stack.Screen name="filterScreen" component={FilterScreen} options={filterScreenOptions} />
       <Stack.Screen
         name="AccordingToFiltersShowImages"
-        component={AccordingToFiltersShowImages}
+        component={FilterResultsScreen}
         options={appBar('Choose Image')}
       />
-      <Stack.Screen name="databaseNearPlaces" component={DatabaseNearPlaces} options={appBar('Choose Area')} />
-      <Stack.Screen name="googleMapView" component={GoogleMapView} options={appBar('Near Places')} />
+      <Stack.Screen name="databaseNearPlaces" component={NearPlacesScreen} options={appBar('Choose Area')} />
+      <Stack.Screen name="googleMapView" component={MapScreen} options={appBar('Near Places')} />
     </Stack.Navigator>
   );
 }
 
 export function App() {
   // Journeys open the finishing pages on a picture of their own, of a size the fake camera cannot take.
-  useEffect(() => exposeForTests('finishing', { CommonController, navigation }), []);
+  useEffect(() => exposeForTests('finishing', { photoPaths, navigation }), []);
   useEffect(() => {
     exposeForTests('DBProvider', DBProvider.db);
     exposeForTests('appValues', () => appState.getState());

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { defineService } from '@/platform/service';
 import { skiaLoader } from '@/platform/skiaLoader';
 
-import { loadSkiaPages } from '../skiaPagesLoader';
+import { loadSkiaPages } from '../../skiaPagesLoader';
 import type { PainterController } from './core/PainterController';
 import type { Drawable, PictureRef, Size, TextMeasurer } from './core/types';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { filterSelectionIsSet, useFilterSelection } from '@/constant/filterSelection';
+import { filterSelectionIsSet, useFilterSelection } from '@/state/filterSelection';
 import { colors } from '@/constant/theme';
 import { MaterialIcons } from '@/widgets/icons';
 

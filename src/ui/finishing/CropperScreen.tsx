@@ -11,8 +11,8 @@ import { myTextWidget } from '@/widgets/MyText';
 import { MaterialIcons } from '@/widgets/icons';
 import { useFileUri } from '@/widgets/useFileUri';
 
-import type { ScreenProps } from '../navigation';
-import { settlePageResult, useSettleOnLeave } from '../pageResult';
+import type { ScreenProps } from '../navigation/routeParams';
+import { settlePageResult, useSettleOnLeave } from '../navigation/pageResult';
 import { CropBox } from './CropBox';
 import {
   CROP_PRESETS,

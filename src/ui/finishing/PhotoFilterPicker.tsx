@@ -6,9 +6,9 @@ import { WithSkia } from '@/widgets/WithSkia';
 import { myTextWidget } from '@/widgets/MyText';
 import { MaterialIcons } from '@/widgets/icons';
 
-import type { ScreenProps } from '../navigation';
-import { useSettleOnLeave } from '../pageResult';
-import { loadSkiaPages } from '../skiaPagesLoader';
+import type { ScreenProps } from '../navigation/routeParams';
+import { loadSkiaPages } from '../../skiaPagesLoader';
+import { useSettleOnLeave } from '../navigation/pageResult';
 import { Working } from './Working';
 
 const loadBody = () => loadSkiaPages().then((pages) => ({ default: pages.FilterPickerBody }));
