@@ -89,6 +89,17 @@ describe('the web app with no network', () => {
       await context.setOffline(true);
       await page.reload();
       await screen(page, 'CameraScreen').waitFor({ timeout: SPLASH_MS + 15_000 });
+      // The shutter answers once the preview is live: a video with a frame, and "Loading" gone.
+      await page.waitForFunction(
+        () => {
+          const camera = [...document.querySelectorAll('[data-testid="CameraScreen"]')].pop();
+          const video = camera?.querySelector('video');
+          const loading = [...(camera?.querySelectorAll('div') ?? [])].some((d) => d.textContent === 'Loading');
+          return !!video && video.readyState >= 2 && video.videoWidth > 0 && !loading;
+        },
+        undefined,
+        { timeout: 15_000 },
+      );
       await shoot(page, 'camera-offline');
       await byTestId(page, 'camera-capture-button').filter({ visible: true }).click();
       await page.waitForFunction(
