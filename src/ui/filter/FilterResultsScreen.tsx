@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
 import { poseTable } from '@/database/tables';
-import type { AllImagesModel } from '@/models';
+import { AllImagesModel, LIST_CATEGORIES } from '@/models';
 import { pickLoadView, type LoadView } from '@/widgets/loadState';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { myTextWidget } from '@/widgets/MyText';
@@ -58,7 +58,7 @@ export function FilterResultsScreen({ navigation }: ScreenProps<'AccordingToFilt
           <PoseTile
             pose={pose}
             onPress={() =>
-              navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', category: 13, optionName: 'sd' })
+              navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', category: LIST_CATEGORIES.filters, optionName: 'sd' })
             }
             onHeart={() => void toggleFavourite(pose, read.reload)}
           />

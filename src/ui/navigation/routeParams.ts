@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { colors, rubik } from '@/constant/theme';
+import type { OptionListRoute } from '@/models';
 
 /** A pose grid's selection: the category number and the option name the pose query is given. */
 export interface PoseSelection {
@@ -8,23 +9,17 @@ export interface PoseSelection {
   optionName?: string;
 }
 
-/** Route names are the screens' names; each route's params are what the screen is built with. */
-export type RootStackParamList = {
+/**
+ * Route names are the screens' names; each route's params are what the screen is built with. The option list
+ * screens' routes are the catalogue kinds' own.
+ */
+export type RootStackParamList = { [Route in OptionListRoute]: undefined } & {
   SplashScreen: undefined;
   TermsAndServicesScreen: undefined;
   PermissionsDetailScreen: undefined;
   CameraScreen: undefined;
   selectFilterOptions: undefined;
   MainCategory: undefined;
-  EventScreen: undefined;
-  GenderScreen: undefined;
-  MoodsScreens: undefined;
-  PeopleScreen: undefined;
-  PositionScreen: undefined;
-  SeassonScreen: undefined;
-  TimmingScreen: undefined;
-  WeatherScreen: undefined;
-  ChoseCameraScreen: undefined;
   StyleSelect: undefined;
   ProvinceScreen: undefined;
   Cities: { provinceId: number | null };

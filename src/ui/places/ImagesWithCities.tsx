@@ -4,7 +4,7 @@ import { colors } from '@/constant/theme';
 import { useAppState } from '@/state/appState';
 import { DBProvider } from '@/database/DBProvider';
 import { poseTable } from '@/database/tables';
-import type { AllImagesModel } from '@/models';
+import { AllImagesModel, CATALOGUE_KINDS } from '@/models';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { PoseGrid } from '@/widgets/PoseGrid';
 import { PoseTile } from '@/widgets/PoseTile';
@@ -15,7 +15,7 @@ import { placeGridView } from '../browse/loadViews';
 import type { ScreenProps } from '../navigation/routeParams';
 
 /** Category 4 selects the poses of the chosen place; the option name is ignored by it. */
-export const PLACE_SELECTION = { category: 4, optionName: 'sd' } as const;
+export const PLACE_SELECTION = { category: CATALOGUE_KINDS.place.category, optionName: 'sd' } as const;
 
 /** The poses taken at the chosen place, each with its favourite heart. */
 export function ImagesWithCities({ navigation }: ScreenProps<'ImagesWithCities'>) {

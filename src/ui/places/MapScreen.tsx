@@ -8,6 +8,7 @@ import { reportFailure } from '@/util/errors';
 
 import { withPlaceMarkers } from './markers';
 import { NearPlacesMap } from './NearPlacesMap';
+import { PLACE_SELECTION } from './ImagesWithCities';
 import { PlacePoses } from './PlacePoses';
 import type { ScreenProps } from '../navigation/routeParams';
 
@@ -45,7 +46,7 @@ export function MapScreen({ navigation }: ScreenProps<'googleMapView'>) {
       <View style={styles.half}>
         <PlacePoses
           onOpen={(pose) =>
-            navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', category: 4, optionName: 'sd' })
+            navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', ...PLACE_SELECTION })
           }
         />
       </View>
