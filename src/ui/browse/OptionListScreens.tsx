@@ -1,4 +1,4 @@
-import { DBProvider } from '@/database/DBProvider';
+import { catalogueLists } from '@/database/catalogue';
 import { LISTED_KINDS, nameOf, type OptionListRoute } from '@/models';
 import { useStoreRead } from '@/widgets/useStoreRead';
 
@@ -15,7 +15,7 @@ function optionListScreen(kind: Kind) {
   const route = kind.list.route as OptionListRoute;
   const name = (record: object) => nameOf(kind, record as never);
   function OptionListScreen({ navigation }: ScreenProps<OptionListRoute>) {
-    const read = useStoreRead(() => DBProvider.db.readRecords(kind), [], [kind.table]);
+    const read = useStoreRead(() => catalogueLists.ofKind(kind), [], [kind.table]);
     return (
       <EntryListPage
         testID={route}

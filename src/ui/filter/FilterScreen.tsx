@@ -10,7 +10,7 @@ import {
   type SingleChoice,
 } from '@/state/filterSelection';
 import { colors } from '@/constant/theme';
-import { DBProvider } from '@/database/DBProvider';
+import { placeQueries } from '@/database/catalogue';
 import { CATALOGUE_KINDS, FILTER_KINDS, nameOf, type BrowsedKind, type CatalogueRecord } from '@/models';
 import { placeTable } from '@/database/tables';
 import { LoadStateView } from '@/widgets/LoadStateView';
@@ -50,7 +50,7 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
   // The places listed are those of the city chosen last, kept when the choices are cleared.
   const [placesCity, setPlacesCity] = useState(() => filterSelection.citieshint);
   const options = useStoreRead(() => readFilterOptions(), [], FILTER_OPTION_TABLES);
-  const places = useStoreRead(() => DBProvider.db.getPlacesWithCities(placesCity), [placesCity], [placeTable.name]);
+  const places = useStoreRead(() => placeQueries.placesOf(placesCity), [placesCity], [placeTable.name]);
 
   if (!hasAnyOption(options.data, places.data)) {
     return (

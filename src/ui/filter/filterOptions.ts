@@ -1,4 +1,4 @@
-import { DBProvider } from '@/database/DBProvider';
+import { catalogueLists } from '@/database/catalogue';
 import { CATALOGUE_KINDS, FILTER_KINDS, type CatalogueRecord, type Place } from '@/models';
 import { reportFailure } from '@/util/errors';
 
@@ -22,8 +22,8 @@ function orEmpty<T>(read: Promise<T[]>): Promise<T[]> {
 }
 
 /** The option lists, read at once. */
-export async function readFilterOptions(store: DBProvider = DBProvider.db): Promise<FilterOptions> {
-  const lists = await Promise.all(FILTER_OPTION_KINDS.map((kind) => orEmpty(store.readRecords(kind))));
+export async function readFilterOptions(): Promise<FilterOptions> {
+  const lists = await Promise.all(FILTER_OPTION_KINDS.map((kind) => orEmpty(catalogueLists.ofKind(kind))));
   return new Map(FILTER_OPTION_KINDS.map((kind, index) => [kind, lists[index]]));
 }
 
