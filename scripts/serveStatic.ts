@@ -59,10 +59,10 @@ export interface StaticSite {
 }
 
 /**
- * Serves a web export on loopback as a production host would: compressed, hashed files cached for a year,
+ * Answers requests from a web export as a production host would: compressed, hashed files cached for a year,
  * the page revalidated on every load. A path that is not a file gets the app's page.
  */
-export function serveStatic(dir: string, port = 0, host = '127.0.0.1'): Promise<StaticSite> {
+export function staticFiles(dir: string): (req: IncomingMessage, res: ServerResponse) => void {
   const root = path.resolve(dir);
   // Each file is compressed once per version; the export does not change while it is served.
   const bodies = new Map<string, Body>();
@@ -121,7 +121,7 @@ export function serveStatic(dir: string, port = 0, host = '127.0.0.1'): Promise<
     res.end(req.method === 'HEAD' ? undefined : data);
   }
 
-  const server = createServer((req, res) => {
+  return (req, res) => {
     try {
       respond(req, res);
     } catch (error) {
@@ -129,7 +129,12 @@ export function serveStatic(dir: string, port = 0, host = '127.0.0.1'): Promise<
       if (!res.headersSent) res.writeHead(500);
       res.end();
     }
-  });
+  };
+}
+
+/** Serves a web export on loopback (see `staticFiles`). */
+export function serveStatic(dir: string, port = 0, host = '127.0.0.1'): Promise<StaticSite> {
+  const server = createServer(staticFiles(dir));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
