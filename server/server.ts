@@ -15,7 +15,7 @@ import { answerClientErrors, connectionGuard, DEFAULT_LIMITS, type ServerLimits 
 import { chooseEncoding, entityTag, noneMatchHits, prepareList, type ListForms } from './lists';
 import { endpointBodies } from './routes';
 import { parseTilePath, TileCache } from './tiles';
-import { staticFiles } from '../scripts/serveStatic';
+import { staticFiles } from './webBuild';
 
 export interface ServerOptions extends Partial<ServerLimits> {
   host?: string;
