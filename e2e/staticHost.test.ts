@@ -257,6 +257,29 @@ describe('the catalogue on the project server, on nginx and on nginx compressing
     });
   }
 
+  it('answers the preflight before the key, and gives 304 and 401 the CORS headers a browser needs', async () => {
+    const origin = { Origin: 'http://127.0.0.1:9' };
+    const preflight = await rawRequest(
+      nginx.url,
+      POSE.path,
+      { ...origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'apikey,if-none-match' },
+      'OPTIONS',
+    );
+    const withoutKey = await rawRequest(nginx.url, POSE.path, origin);
+    const tag = (await rawRequest(nginx.url, POSE.path, { ApiKey: API_KEY })).headers.etag ?? '';
+    const unchanged = await rawRequest(nginx.url, POSE.path, { ...origin, ApiKey: API_KEY, 'If-None-Match': tag });
+    assert.deepEqual(
+      [preflight.status, withoutKey.status, unchanged.status, preflight.headers['access-control-allow-headers']],
+      [204, 401, 304, 'ApiKey, If-None-Match'],
+    );
+    for (const answer of [preflight, withoutKey, unchanged]) {
+      assert.equal(answer.headers['access-control-allow-origin'], origin.Origin);
+      assert.equal(answer.headers['access-control-expose-headers'], 'ETag');
+    }
+    // A caller without the key learns no tag.
+    assert.equal(withoutKey.headers.etag, undefined);
+  });
+
   it("takes the project server's tags for nginx's: a store filled from one is unchanged on the other", async () => {
     const store = fs.mkdtempSync(path.join(os.tmpdir(), 'framory-node-store-'));
     temporary.push(store);
