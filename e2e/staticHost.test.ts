@@ -19,7 +19,7 @@ import { publishSite } from '../server/publish/publishSite';
 import { SITE_DIR } from '../server/publish/staticCatalogue';
 import { startServer, type RunningServer } from '../server/server';
 import type { DownloadReport } from '../src/database/databaseMethods';
-import { CATALOGUE_KINDS } from '../src/Models/catalogueKinds';
+import { CATALOGUE_KINDS } from '../src/models/catalogueKinds';
 import { rawRequest, removeFolder, temporaryCatalogue } from '../test-support/serverFixtures';
 import { startCatalogueProxy } from './catalogueProxy';
 import {
