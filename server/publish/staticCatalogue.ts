@@ -37,7 +37,7 @@ export interface PublishResult {
 }
 
 /** Writes `bytes` unless the file holds them already; the new file replaces the old one whole (a rename). */
-function writeIfChanged(file: string, bytes: Buffer, mode?: number): boolean {
+export function writeIfChanged(file: string, bytes: Buffer, mode?: number): boolean {
   try {
     const current = fs.readFileSync(file);
     if (current.equals(bytes)) return false;
@@ -89,12 +89,11 @@ export function publishCatalogue({ dataDir, outDir }: PublishOptions): PublishRe
   for (const [listPath, body] of endpointBodies(readCatalogue(dataDir))) {
     const file = listFile(listPath);
     const target = path.join(site, file);
-    let hash = listHash(body);
+    const hash = listHash(body);
     if (existingHash(target) === hash) {
       kept += 3;
     } else {
       const prepared = prepareList(body);
-      hash = prepared.hash;
       note(writeIfChanged(target, body), target);
       note(writeIfChanged(`${target}.gz`, prepared.forms.gzip), `${target}.gz`);
       note(writeIfChanged(`${target}.br`, prepared.forms.br), `${target}.br`);
@@ -125,5 +124,3 @@ export function publishCatalogue({ dataDir, outDir }: PublishOptions): PublishRe
   note(writeIfChanged(tagsFile, Buffer.from(JSON.stringify({ lists }, null, 2) + '\n')), tagsFile);
   return { lists, written, kept };
 }
-
-export { writeIfChanged };
