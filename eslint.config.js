@@ -45,7 +45,15 @@ const productBoundaries = [
 const appBoundary = [
   zone(
     './src/ui',
-    ['./src/App.tsx', './src/main.tsx', './src/browseRoutes.ts', './src/lazyScreens.ts', './src/shootingScreens.ts'],
+    [
+      './src/App.tsx',
+      './src/main.tsx',
+      './src/browseRoutes.ts',
+      './src/skiaPages.ts',
+      './src/skiaPagesLoader.ts',
+      './src/lazyScreens.ts',
+      './src/shootingScreens.ts',
+    ],
     'a feature never imports the app or its route tables',
   ),
 ];

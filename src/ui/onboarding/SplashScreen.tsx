@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { Secrets } from '@/state/sharedValues';
+import { CONSENT_FLAG_KEY } from '@/constant/consentTexts';
 import { colors } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
 import { offlineShell } from '@/platform/offlineShell';
@@ -62,7 +62,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     const timer = setTimeout(() => {
       // The next screens open with every font in, so that none of their texts or icons reflows later.
       loadAppFonts()
-        .then(() => getBoolValuesSF(Secrets.isPrivacySean))
+        .then(() => getBoolValuesSF(CONSENT_FLAG_KEY))
         .catch((error: unknown) => {
           // A flag that cannot be read counts as not given: the user goes through the consent again.
           reportFailure('error', error);
@@ -80,7 +80,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     // A returning user's next screen is the camera: its code and the store get ready while the splash shows.
     // A new user's first screen is the terms, which need neither: they wait until it has painted.
     let cancelWarmUp = () => {};
-    getBoolValuesSF(Secrets.isPrivacySean)
+    getBoolValuesSF(CONSENT_FLAG_KEY)
       .then((consented) => {
         if (consented && !disposed) cancelWarmUp = afterPaint(warmUp);
       })
