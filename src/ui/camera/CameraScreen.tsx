@@ -6,26 +6,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/constant/theme';
 import { useAppState } from '@/state/appState';
-import { poseDetector } from '@/platform/poseDetector';
 
 import { BottomBar } from './BottomBar';
 import { _getFromGallery, clearSketch, onCapture } from './cameraActions';
 import { CameraPreviewLayer } from './CameraPreviewLayer';
 import { CameraTools } from './CameraTools';
-import { Countdown } from './Countdown';
-import { nextGuide, type GuideKind } from './guides';
-import { GuideOverlay } from './GuideOverlay';
-import { LevelLine, useHasMotionSensor } from './LevelLine';
-import { UNTOUCHED } from './overlayTransform';
-import { PoseCueLayer, PoseScore } from './PoseCueLayer';
 import { PoseStrip } from './PoseStrip';
 import { SketchOverlay } from './SketchOverlay';
 import { SketchTools } from './SketchTools';
+import { useCameraTools } from './tools/useCameraTools';
 import { TopBar } from './TopBar';
 import { useCameraSession } from './useCameraSession';
-import { usePoseCue } from './usePoseCue';
-import { useSelfTimer } from './useSelfTimer';
-import { useSketchOutline } from './useSketchOutline';
 import { useSketchTweaks } from './useSketchTweaks';
 import type { ScreenProps } from '../navigation/routeParams';
 
@@ -46,92 +37,51 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const [sliderShown, setSliderShown] = useState(false);
   const [stripShown, setStripShown] = useState(false);
   const tweaks = useSketchTweaks(sketch);
-  const [guide, setGuide] = useState<GuideKind>('off');
-  const [levelShown, setLevelShown] = useState(false);
-  const hasMotion = useHasMotionSensor();
-  const outline = useSketchOutline(sketch);
-  const [outlineShown, setOutlineShown] = useState(false);
-  const [cueOn, setCueOn] = useState(false);
-  const [autoCapture, setAutoCapture] = useState(false);
-  const [score, setScore] = useState<number | null>(null);
   const insets = useSafeAreaInsets();
 
   const sketchSet = sketch !== undefined;
   const live = state.phase === 'live';
+  const landscape = width > height;
   const onGallery = useCallback(() => void _getFromGallery(navigation), [navigation]);
   const onMenu = useCallback(() => navigation.push('selectFilterOptions'), [navigation]);
   const onSwitch = useCallback(() => session.switchCamera(), [session]);
   const onToggleSlider = useCallback(() => setSliderShown((shown) => !shown), []);
   const capture = useCallback(() => void onCapture(session, navigation), [session, navigation]);
-  const timer = useSelfTimer(capture, live);
-  const onGuide = useCallback(() => setGuide(nextGuide), []);
-  const onToggleLevel = useCallback(() => setLevelShown((shown) => !shown), []);
-  const onToggleOutline = useCallback(() => setOutlineShown((shown) => !shown), []);
-  const onToggleCue = useCallback(() => {
-    setScore(null);
-    setCueOn((on) => !on);
-  }, []);
-  const onToggleAuto = useCallback(() => setAutoCapture((on) => !on), []);
-  const cue = usePoseCue(cueOn && live, sketch, state.controller);
+  const tools = useCameraTools({
+    live,
+    sketch,
+    landscape,
+    controller: state.controller,
+    capture,
+    tweaks,
+    belowTopBar: 128 + insets.top,
+  });
   const seepcheck = useCallback(() => setStripShown((shown) => !shown), []);
   const onClear = useCallback(() => clearSketch(navigation, () => setSliderShown(false)), [navigation]);
 
   return (
     <GestureHandlerRootView testID="CameraScreen" style={styles.screen}>
       <CameraPreviewLayer state={state} />
-      {live && guide !== 'off' && <GuideOverlay kind={guide} />}
+      {tools.underSketch}
       {live && sketchSet && (
         <SketchOverlay
           path={sketch}
           horizontal={horizontal}
-          landscape={width > height}
+          landscape={landscape}
           opacity={opacity}
           transform={tweaks.transform}
           onTransform={tweaks.setTransform}
           locked={tweaks.locked}
           turnHandle={!stripShown}
-          outlineUri={outlineShown ? outline : null}
+          outlineUri={tools.outlineUri}
         >
-          {cueOn
-            ? (placement) => (
-                <PoseCueLayer
-                  cue={cue}
-                  placement={placement}
-                  onScore={setScore}
-                  onHeld={autoCapture ? capture : undefined}
-                />
-              )
-            : undefined}
+          {tools.onSketch}
         </SketchOverlay>
       )}
-      {live && hasMotion && levelShown && <LevelLine />}
-      {timer.counting && <Countdown seconds={timer.secondsLeft} />}
+      {tools.layers}
       <TopBar onGallery={onGallery} onMenu={onMenu} />
-      {live && (
-        <CameraTools
-          guide={guide}
-          onGuide={onGuide}
-          delay={timer.delay}
-          onDelay={timer.stepDelay}
-          level={hasMotion ? { on: levelShown, onToggle: onToggleLevel } : undefined}
-        />
-      )}
-      {live && sketchSet && (
-        <SketchTools
-          landscape={width > height}
-          mirrored={tweaks.transform.mirrored}
-          locked={tweaks.locked}
-          touched={tweaks.transform !== UNTOUCHED}
-          onMirror={tweaks.mirror}
-          onLock={tweaks.toggleLock}
-          onReset={tweaks.reset}
-          outline={{ on: outlineShown, onToggle: onToggleOutline }}
-          poseCue={poseDetector().available ? { on: cueOn, onToggle: onToggleCue } : undefined}
-        />
-      )}
-      {live && sketchSet && cueOn && (
-        <PoseScore cue={cue} score={score} auto={autoCapture} onToggleAuto={onToggleAuto} top={128 + insets.top} />
-      )}
+      {live && <CameraTools controls={tools.cameraControls} />}
+      {live && sketchSet && <SketchTools landscape={landscape} controls={tools.sketchControls} />}
       <View pointerEvents="box-none" style={styles.bottomStack}>
         {sliderShown && sketchSet && (
           <View style={styles.sliderRow}>
@@ -156,7 +106,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
           sketchSet={sketchSet}
           onSwitch={onSwitch}
           onToggleSlider={onToggleSlider}
-          onCapture={timer.press}
+          onCapture={tools.shutter ?? capture}
           onToggleStrip={seepcheck}
           onClear={onClear}
         />

@@ -1,0 +1,40 @@
+import { useCallback, useState } from 'react';
+
+import { poseDetector } from '@/platform/poseDetector';
+
+import { PoseCueLayer, PoseScore } from '../PoseCueLayer';
+import { usePoseCue } from '../usePoseCue';
+import type { CameraTool } from './cameraTool';
+
+/**
+ * The pose-match cue: the subject's limbs coloured by how well they take the sketch's pose, a score, and an
+ * automatic capture once the pose is held. Not offered where the platform cannot detect poses.
+ */
+export const poseCueTool: CameraTool = {
+  key: 'poseCue',
+  place: 'sketch',
+  useTool({ live, sketch, controller, capture, belowTopBar }) {
+    const [on, setOn] = useState(false);
+    const [auto, setAuto] = useState(false);
+    const [score, setScore] = useState<number | null>(null);
+    const onPress = useCallback(() => {
+      setScore(null);
+      setOn((was) => !was);
+    }, []);
+    const onToggleAuto = useCallback(() => setAuto((was) => !was), []);
+    const cue = usePoseCue(on && live, sketch, controller);
+    if (!poseDetector().available) return {};
+    const showing = on && live && sketch !== undefined;
+    return {
+      control: { testID: 'pose-cue-button', icon: 'accessibility-new', label: 'Pose match', active: on, onPress },
+      onSketch: on
+        ? (placement) => (
+            <PoseCueLayer cue={cue} placement={placement} onScore={setScore} onHeld={auto ? capture : undefined} />
+          )
+        : null,
+      layer: showing ? (
+        <PoseScore cue={cue} score={score} auto={auto} onToggleAuto={onToggleAuto} top={belowTopBar} />
+      ) : null,
+    };
+  },
+};
