@@ -109,8 +109,11 @@ describe('the camera screen in the browser', () => {
       await tiles.nth(tile).click();
       await page.getByText('loading...').waitFor({ state: 'detached' });
       await page.waitForFunction((want) => {
-        const picture = document.querySelector('[data-testid="sketch-overlay"] img') as HTMLImageElement | null;
-        return picture?.getAttribute('src') === want && picture.complete && picture.naturalWidth > 0;
+        // The overlay shows the app's kept copy of the tile's picture and names the sketch it is.
+        const overlay = document.querySelector('[data-testid="sketch-overlay"]') as HTMLElement | null;
+        const picture = overlay?.querySelector('img');
+        const sketch = overlay?.dataset.sketch;
+        return !!sketch && !!want?.endsWith(sketch) && !!picture?.complete && picture.naturalWidth > 0;
       }, address);
       const portrait = await overlayOf(page);
       const horizontal = portrait.picture.width > portrait.picture.height;

@@ -97,7 +97,7 @@ async function layOutOverlay() {
   await fireEvent(screen.getByTestId('sketch-overlay-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
   });
-  return screen.getByTestId('sketch-overlay');
+  return screen.findByTestId('sketch-overlay');
 }
 
 const styleOf = (element: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(element.props.style);
@@ -126,19 +126,23 @@ describe('the camera screen', () => {
     expect(screen.getByTestId('camera-switch-button')).toBeTruthy();
   });
 
-  it('draws a horizontal sketch a quarter turned at 0.2 and follows the opacity slider', async () => {
+  it('draws a horizontal sketch a quarter turned at 0.2, with its own proportions, and follows the slider', async () => {
     Secrets.skectimage = '/images/poses/2.png';
     Secrets.imageIsHorizintal = true;
+    fakes.http.answer(`${BASE}/images/poses/2.png`, pngHeader(800, 600));
     await showCameraScreen();
     const overlay = await layOutOverlay();
+    // Turned, the 800 x 600 picture stands 600 wide and 800 tall: 390 x 520 is the most of it that fits.
     expect(styleOf(overlay)).toMatchObject({
       opacity: 0.2,
-      width: 844,
+      width: 520,
       height: 390,
+      left: -65,
+      top: 227,
       transform: untouchedTurn('90deg'),
     });
-    expect(screen.getByTestId('sketch-overlay-picture-picture').props.source).toEqual([
-      { uri: `${BASE}/images/poses/2.png` },
+    expect(screen.getByTestId('sketch-overlay-picture').props.source).toEqual([
+      { uri: 'memory:///documents/sketches/v1-images_poses_2_png' },
     ]);
 
     expect(screen.queryByTestId('sketch-opacity-slider')).toBeNull();
@@ -151,12 +155,9 @@ describe('the camera screen', () => {
 
   it('measures a sketch whose orientation is unknown from its own picture', async () => {
     Secrets.skectimage = '/images/poses/3.png';
+    fakes.http.answer(`${BASE}/images/poses/3.png`, pngHeader(800, 600));
     await showCameraScreen();
-    expect(styleOf(await layOutOverlay()).transform).toEqual(untouchedTurn('0deg'));
-    await fireEvent(screen.getByTestId('sketch-overlay-picture-picture'), 'load', {
-      nativeEvent: { source: { width: 800, height: 600, url: '', mediaType: null } },
-    });
-    expect(styleOf(screen.getByTestId('sketch-overlay')).transform).toEqual(untouchedTurn('90deg'));
+    expect(styleOf(await layOutOverlay()).transform).toEqual(untouchedTurn('90deg'));
   });
 
   it('clears the sketch into one new camera screen, releasing the old camera', async () => {

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { overrideSettings } from '@/constant/settings';
 import { Secrets } from '@/state/sharedValues';
 import { BODY_POINTS, type BodyPose } from '@/platform/poseDetector';
-import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
+import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePlatform';
 import { catalogueSettings } from '@test/servers';
 
 import { CameraScreen } from './CameraScreen';
@@ -43,7 +43,8 @@ const armUp = toPose(
 beforeEach(() => {
   overrideSettings(catalogueSettings(BASE));
   fakes = installFakePlatform();
-  fakes.http.answer(`${BASE}/images/poses/2.png`, new Uint8Array(24));
+  // A sketch of the screen's own proportions fills it, so the live pose lands where the sketch's does.
+  fakes.http.answer(`${BASE}/images/poses/2.png`, pngHeader(PHONE.width, PHONE.height));
   fakes.poseDetector.pictureAnswer = standing;
   navigation.push.mockClear();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
