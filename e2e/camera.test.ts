@@ -230,7 +230,8 @@ describe('the camera screen in the browser', () => {
       const img = document.querySelector('[data-testid="preview-photo"] img') as HTMLImageElement;
       return { width: img.naturalWidth, height: img.naturalHeight };
     });
-    assert.deepEqual(photo, { width: 640, height: 480 }, 'the preview shows the photo the camera took');
+    // The phone-sized preview shows the middle 222 columns of the 640 x 480 frame: the photo is that part of it.
+    assert.deepEqual(photo, { width: 222, height: 480 }, 'the preview shows the photo the camera took');
     // The camera screen under the preview has let its camera go.
     await page.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, { timeout: 5_000 });
     await shoot(page, 'preview');

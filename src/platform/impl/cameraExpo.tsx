@@ -11,13 +11,17 @@ import type {
   PreviewFrames,
 } from '../camera';
 import { CameraNotReadyError } from '../errors';
+import type { FrameSize } from '../previewCrop';
 
 /** What the platforms do differently around expo-camera's view. */
 export interface ExpoCameraPlatform {
   listCameras(): Promise<CameraDescription[]>;
   pictureOptions: CameraPictureOptions;
-  /** Turns the picture expo-camera answered with into the path of an app file. */
-  keepPicture(picture: CameraCapturedPicture): Promise<string>;
+  /**
+   * Turns the picture expo-camera answered with into the path of an app file, cut to the part of the frame
+   * that `previewBox` (the preview's size on screen, null before it is laid out) showed.
+   */
+  keepPicture(picture: CameraCapturedPicture, previewBox: FrameSize | null): Promise<string>;
 }
 
 // expo-camera's view is the camera: it opens when it mounts and closes when it unmounts. The controller holds
@@ -27,6 +31,7 @@ class ExpoCameraController implements CameraController {
   failure: Error | undefined;
   private view: CameraView | null = null;
   private host: unknown = null;
+  private previewBox: FrameSize | null = null;
   private capturing = false;
   private pending: { resolve(): void; reject(error: Error): void } | undefined;
   private readonly listeners = new Set<() => void>();
@@ -54,7 +59,7 @@ class ExpoCameraController implements CameraController {
     try {
       const picture = await this.view.takePictureAsync({ ...this.platform.pictureOptions });
       if (!picture) throw new Error('The camera gave no picture');
-      return await this.platform.keepPicture(picture);
+      return await this.platform.keepPicture(picture, this.previewBox);
     } finally {
       this.capturing = false;
     }
@@ -83,6 +88,11 @@ class ExpoCameraController implements CameraController {
   /** The view that holds the camera's picture (on the web, the element around its video). */
   attachHost(host: unknown): void {
     this.host = host;
+  }
+
+  /** The preview's size on screen: the photo is cut to what it shows. */
+  laidOut(box: FrameSize): void {
+    this.previewBox = box.width > 0 && box.height > 0 ? box : null;
   }
 
   previewFrames(): PreviewFrames | null {
@@ -114,7 +124,12 @@ function Preview({ controller, style }: CameraPreviewProps) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   if (!(controller instanceof ExpoCameraController) || (state !== 'initialising' && state !== 'ready')) return null;
   return (
-    <View ref={(host) => controller.attachHost(host)} collapsable={false} style={[StyleSheet.absoluteFill, style]}>
+    <View
+      ref={(host) => controller.attachHost(host)}
+      collapsable={false}
+      style={[StyleSheet.absoluteFill, style]}
+      onLayout={({ nativeEvent: { layout } }) => controller.laidOut({ width: layout.width, height: layout.height })}
+    >
       <CameraView
         ref={(view) => controller.attach(view)}
         style={StyleSheet.absoluteFill}
