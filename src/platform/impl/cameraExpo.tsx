@@ -24,6 +24,13 @@ export interface ExpoCameraPlatform {
   keepPicture(picture: CameraCapturedPicture, previewBox: FrameSize | null): Promise<string>;
 }
 
+/** How long a picture asked for right after the camera opened waits for its first frame. */
+const FIRST_FRAME_WAIT_MS = 3000;
+const FIRST_FRAME_POLL_MS = 50;
+
+/** expo-camera's answer while the view is open but its video has no frame yet (the web, right after opening). */
+const noFrameYet = (error: unknown) => (error as { code?: unknown } | null)?.code === 'ERR_CAMERA_NOT_READY';
+
 // expo-camera's view is the camera: it opens when it mounts and closes when it unmounts. The controller holds
 // the state the screen follows, and the preview mounts the view while the controller wants the camera open.
 class ExpoCameraController implements CameraController {
@@ -57,11 +64,26 @@ class ExpoCameraController implements CameraController {
     if (this.capturing) throw new CameraNotReadyError('captureInProgress', 'A picture is being taken');
     this.capturing = true;
     try {
-      const picture = await this.view.takePictureAsync({ ...this.platform.pictureOptions });
+      const picture = await this.takeOnce();
       if (!picture) throw new Error('The camera gave no picture');
       return await this.platform.keepPicture(picture, this.previewBox);
     } finally {
       this.capturing = false;
+    }
+  }
+
+  /** One picture; a camera that is open but has no frame yet is given a moment to show one. */
+  private async takeOnce() {
+    const deadline = Date.now() + FIRST_FRAME_WAIT_MS;
+    for (;;) {
+      const view = this.view;
+      if (this.state !== 'ready' || !view) throw new CameraNotReadyError('notInitialised', 'The camera is not open');
+      try {
+        return await view.takePictureAsync({ ...this.platform.pictureOptions });
+      } catch (error) {
+        if (!noFrameYet(error) || Date.now() >= deadline) throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_POLL_MS));
     }
   }
 

@@ -282,3 +282,59 @@ describe('the camera screen', () => {
     await screen.findByTestId('FlutterPainterClass');
   });
 });
+
+describe('the shutter and the camera switch', () => {
+  const shutterState = () => screen.getByTestId('camera-capture-button').props.accessibilityState;
+
+  it('is busy while the camera opens, and a press then waits for it and takes the picture', async () => {
+    fakes.camera.holdOpening = true;
+    await render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="CameraScreen" component={CameraScreen} />
+          <Stack.Screen name="PreviewScreen" component={PreviewScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('fake-camera-preview');
+    expect(shutterState()).toMatchObject({ busy: true, disabled: false });
+    await fireEvent.press(screen.getByTestId('camera-capture-button'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+    await act(async () => fakes.camera.controllers[0].finishOpening());
+    await screen.findByTestId('preview-photo');
+    expect(stack()).toEqual(['CameraScreen', 'PreviewScreen']);
+    expect(currentSnackbar()).toBeNull();
+  });
+
+  it.each([
+    [
+      'refused',
+      () => (fakes.permissions.answers.camera = 'denied'),
+      'camera-permission-denied',
+      'Framory may not use the camera. Allow it in the settings to take pictures.',
+    ],
+    ['missing', () => (fakes.camera.cameras = []), 'camera-unavailable', 'No camera available'],
+    [
+      'failing to open',
+      () => (fakes.camera.openFailure = new Error('in use')),
+      'camera-unavailable',
+      'The camera did not open. Close other apps or tabs using it, then come back.',
+    ],
+  ])('is off with the camera %s, and says why where the preview would be', async (_, arrange, notice, reason) => {
+    arrange();
+    await showCameraScreen().catch(() => undefined);
+    await screen.findByTestId(notice);
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(shutterState()).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('camera-capture-button').props.accessibilityHint).toBe(reason);
+    await fireEvent.press(screen.getByTestId('camera-capture-button'));
+    expect(fakes.camera.pictures).toBe(0);
+  });
+
+  it('offers no switch with a single camera, whose preview stays live', async () => {
+    fakes.camera.cameras = [{ id: 'usb', name: 'Webcam', lensDirection: 'external' }];
+    await showCameraScreen();
+    expect(screen.queryByTestId('camera-switch-button')).toBeNull();
+    expect(shutterState()).toMatchObject({ busy: false, disabled: false });
+  });
+});

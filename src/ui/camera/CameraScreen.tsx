@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/constant/theme';
 import { useAppState } from '@/state/appState';
 
-import { BottomBar } from './BottomBar';
+import { BottomBar, type ShutterState } from './BottomBar';
 import { _getFromGallery, clearSketch, onCapture } from './cameraActions';
-import { CameraPreviewLayer } from './CameraPreviewLayer';
+import { CameraPreviewLayer, shutterOffReason } from './CameraPreviewLayer';
 import { CameraTools } from './CameraTools';
 import { PoseStrip } from './PoseStrip';
 import { SketchOverlay } from './SketchOverlay';
@@ -46,7 +46,17 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const onMenu = useCallback(() => navigation.push('selectFilterOptions'), [navigation]);
   const onSwitch = useCallback(() => session.switchCamera(), [session]);
   const onToggleSlider = useCallback(() => setSliderShown((shown) => !shown), []);
-  const capture = useCallback(() => void onCapture(session, navigation), [session, navigation]);
+  const [capturing, setCapturing] = useState(false);
+  const capture = useCallback(() => {
+    setCapturing(true);
+    void onCapture(session, navigation).finally(() => setCapturing(false));
+  }, [session, navigation]);
+  const offReason = shutterOffReason(state.phase);
+  const shutter: ShutterState = offReason
+    ? { kind: 'off', reason: offReason }
+    : capturing || !live
+      ? { kind: 'busy' }
+      : { kind: 'ready' };
   const tools = useCameraTools({
     live,
     sketch,
@@ -102,6 +112,8 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
         {stripShown && <PoseStrip />}
         <BottomBar
           hasCameras={!!state.cameras?.length}
+          canSwitch={(state.cameras?.length ?? 0) > 1}
+          shutter={shutter}
           lens={state.controller?.description.lensDirection ?? null}
           sketchSet={sketchSet}
           onSwitch={onSwitch}
