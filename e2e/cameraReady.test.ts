@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { startCameraWithCatalogue } from './beyondSteps';
-import { byTestId, journeyWorld, stepShooter, type Page } from './harness';
+import { byTestId, journeyWorld, newPhone, stepShooter, useCatalogue, type Page } from './harness';
 
 const livePreview = (page: Page) =>
   page.waitForFunction(
@@ -69,5 +69,29 @@ describe('the shutter is ready or says why', () => {
     }
     assert.deepEqual(snackbars, [], 'no capture failed');
     assert.deepEqual(problems, []);
+  });
+
+  it('shows the live preview within 10 s while the geocoder accepts the request and never answers', async () => {
+    const { context, page, problems } = await newPhone(world.browser);
+    await useCatalogue(context, world.catalogue);
+    let asked = 0;
+    // Held for good: neither answered nor failed.
+    await context.route('**/reverse?**', () => {
+      asked += 1;
+    });
+    const started = Date.now();
+    await page.goto(world.web.url);
+    await byTestId(page, 'CameraScreen').waitFor({ timeout: 20_000 });
+    const screenAt = Date.now();
+    await livePreview(page);
+    const live = Date.now();
+    console.info(
+      `geocoder that never answers: camera screen to live preview ${live - screenAt} ms (page load ${screenAt - started} ms)`,
+    );
+    assert.ok(live - screenAt < 10_000);
+    assert.ok(asked > 0, 'the address was asked for');
+    await captureToPreview(page);
+    assert.deepEqual(problems, []);
+    await context.close();
   });
 });

@@ -60,6 +60,14 @@ describe('the camera screen start', () => {
     expect(fakes.http.requests).toHaveLength(14);
   });
 
+  it('opens the camera once the location permission is answered, while the address lookup still runs', async () => {
+    fakes.location.answer = { latitude: 46.9, longitude: 7.4 };
+    jest.spyOn(fakes.geocoder, 'reverseGeocode').mockReturnValue(new Promise(() => undefined));
+    await render(<CameraScreen {...({} as ScreenProps<'CameraScreen'>)} />);
+    await screen.findByTestId('fake-camera-preview');
+    expect(Secrets.CurrentlocationSelected).toBeUndefined();
+  });
+
   it('logs a failed permission request instead of failing', async () => {
     fakes.permissions.answers.location = new Error('Another permission request is running');
     await expect(startCameraScreen()).resolves.toBeUndefined();
