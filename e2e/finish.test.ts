@@ -213,7 +213,8 @@ describe('photo finishing', () => {
     await shoot(page, 'filter-noir');
     await byTestId(page, 'photo-filter-apply').click();
     const filtered = await newPhotoAfter(page, cropped.src);
-    assert.deepEqual([filtered.width, filtered.height], [600, 600]);
+    // The filter is applied to the cropped photo at its own size, not to the 600-wide picture it was shown on.
+    assert.deepEqual([filtered.width, filtered.height], [cropped.width, cropped.height]);
     await shoot(page, 'filtered');
 
     // Save: a download named 0 to 999, then the toast.
@@ -277,7 +278,7 @@ describe('photo finishing', () => {
     await byTestId(page, 'photo-filter-apply').click();
     const filterMs = await msUntil(page, NEW_PHOTO_SHOWN, photo.src);
     const filtered = await pictureSize(page, 'preview-photo');
-    assert.deepEqual([filtered.width, filtered.height], [600, 450]);
+    assert.deepEqual([filtered.width, filtered.height], [1800, 1350], 'the filtered photo keeps its resolution');
     await shoot(page, 'filtered');
 
     // Crop speed is measured on the full-size photo, the largest a crop gets.

@@ -183,6 +183,8 @@ describe('the filter', () => {
     expect(fakes.imageManipulator.calls.map((call) => call.steps)).toEqual([[{ resize: { width: 600, height: 450 } }]]);
     const params = navigation.getCurrentRoute()?.params as RootStackParamList['PhotoFilterPicker'];
     expect(params.fileName).toBe(PREVIEW_FILE);
+    // The chosen filter is applied to the photo itself, at its own size.
+    expect(params.fullImagePath).toBe(CAPTURED);
     expect(await fakes.imageDecoder.size(await fakes.files.readBytes(params.imagePath))).toEqual({
       width: 600,
       height: 450,

@@ -40,7 +40,8 @@ export type RootStackParamList = {
   googleMapView: undefined;
   PreviewScreen: { previewFileName: string };
   /** Answers its opener (see pageResult.ts) with the filtered picture, written under `fileName`. */
-  PhotoFilterPicker: { requestId: string; imagePath: string; fileName: string };
+  /** `imagePath`: the picture the filters are shown on; `fullImagePath`: the photo the chosen one is applied to. */
+  PhotoFilterPicker: { requestId: string; imagePath: string; fileName: string; fullImagePath?: string };
   /** Answers its opener with the cropped picture's file; the size is the source picture's, in pixels. */
   CropperScreen: { requestId: string; sourcePath: string; width: number; height: number };
   FlutterPainterClass: { pickedFile: string };
