@@ -170,7 +170,8 @@ describe('photo finishing', () => {
     await byTestId(page, 'camera-capture-button').click();
     await byTestId(page, 'PreviewScreen').waitFor();
     const captured = await pictureSize(page, 'preview-photo');
-    assert.deepEqual([captured.width, captured.height], [640, 480], "the fake camera's photo");
+    // The part of the fake camera's 640 x 480 frame that the phone-sized preview shows.
+    assert.deepEqual([captured.width, captured.height], [222, 480], "the fake camera's photo");
     await shoot(page, 'preview');
 
     // The cropper follows the mouse: the corner drawn in, then the square preset.
@@ -241,10 +242,10 @@ describe('photo finishing', () => {
     await byTestId(page, 'camera-capture-button').click();
     await byTestId(page, 'PreviewScreen').waitFor();
     const next = await pictureSize(page, 'preview-photo');
-    assert.deepEqual([next.width, next.height], [640, 480], 'the new photo, not the filtered one');
+    assert.deepEqual([next.width, next.height], [222, 480], 'the new photo, not the filtered one');
     await shoot(page, 'new-capture');
 
-    console.info(`crop result of the 640 x 480 capture on the preview ${cropMs} ms after the tap`);
+    console.info(`crop result of the 222 x 480 capture on the preview ${cropMs} ms after the tap`);
     assert.deepEqual(problems, []);
     await context.close();
   });
