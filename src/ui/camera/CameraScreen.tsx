@@ -2,7 +2,6 @@ import Slider from '@react-native-community/slider';
 import { useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/constant/theme';
 import { useAppState } from '@/state/appState';
@@ -37,7 +36,6 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const [sliderShown, setSliderShown] = useState(false);
   const [stripShown, setStripShown] = useState(false);
   const tweaks = useSketchTweaks(sketch);
-  const insets = useSafeAreaInsets();
 
   const sketchSet = sketch !== undefined;
   const live = state.phase === 'live';
@@ -64,7 +62,6 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
     controller: state.controller,
     capture,
     tweaks,
-    belowTopBar: 128 + insets.top,
   });
   const seepcheck = useCallback(() => setStripShown((shown) => !shown), []);
   const onClear = useCallback(() => clearSketch(navigation, () => setSliderShown(false)), [navigation]);
@@ -93,6 +90,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
       {live && <CameraTools controls={tools.cameraControls} />}
       {live && sketchSet && <SketchTools landscape={landscape} controls={tools.sketchControls} />}
       <View pointerEvents="box-none" style={styles.bottomStack}>
+        {live && tools.aboveControls}
         {sliderShown && sketchSet && (
           <View style={styles.sliderRow}>
             <Slider

@@ -31,8 +31,6 @@ export interface CameraToolContext {
   capture: () => void;
   /** Where the sketch lies and whether it is locked, shared by the gestures and the sketch's tools. */
   tweaks: SketchTweaks;
-  /** How far down the screen the top bar ends, the device's own inset included. */
-  belowTopBar: number;
 }
 
 /** What a tool adds to the camera screen; each part is left out when the tool has none (or none just now). */
@@ -44,6 +42,8 @@ export interface CameraToolParts {
   onSketch?: ((placement: OverlayPlacement) => ReactNode) | null;
   /** Drawn over the preview and the sketch, beneath the bars. */
   layer?: ReactNode;
+  /** Stacked just above the bottom controls (and the pose strip when it is open), where nothing covers it. */
+  aboveControls?: ReactNode;
   /** A line drawing shown instead of the sketch's picture. */
   outlineUri?: string | null;
   /** Takes over the shutter button's press (the self-timer). */

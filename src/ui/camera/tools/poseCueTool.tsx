@@ -13,7 +13,7 @@ import type { CameraTool } from './cameraTool';
 export const poseCueTool: CameraTool = {
   key: 'poseCue',
   place: 'sketch',
-  useTool({ live, sketch, controller, capture, belowTopBar }) {
+  useTool({ live, sketch, controller, capture }) {
     const [on, setOn] = useState(false);
     const [auto, setAuto] = useState(false);
     const [score, setScore] = useState<number | null>(null);
@@ -32,9 +32,8 @@ export const poseCueTool: CameraTool = {
             <PoseCueLayer cue={cue} placement={placement} onScore={setScore} onHeld={auto ? capture : undefined} />
           )
         : null,
-      layer: showing ? (
-        <PoseScore cue={cue} score={score} auto={auto} onToggleAuto={onToggleAuto} top={belowTopBar} />
-      ) : null,
+      // Below the sketch's feet rather than over its head, and above the pose strip rather than under it.
+      aboveControls: showing ? <PoseScore cue={cue} score={score} auto={auto} onToggleAuto={onToggleAuto} /> : null,
     };
   },
 };

@@ -9,6 +9,7 @@ export interface CameraToolsOnScreen {
   sketchControls: ToolControl[];
   underSketch: ReactNode;
   layers: ReactNode;
+  aboveControls: ReactNode;
   onSketch: ((placement: OverlayPlacement) => ReactNode) | undefined;
   outlineUri: string | null;
   /** The shutter's press when a tool takes it over; else undefined. */
@@ -32,6 +33,7 @@ export function useCameraTools(context: CameraToolContext): CameraToolsOnScreen 
     sketchControls: controls('sketch'),
     underSketch: drawn((parts) => parts.underSketch),
     layers: drawn((parts) => parts.layer),
+    aboveControls: drawn((parts) => parts.aboveControls),
     onSketch: drawsOnSketch ? (placement) => drawn((parts) => parts.onSketch?.(placement)) : undefined,
     outlineUri: used.find(({ parts }) => parts.outlineUri)?.parts.outlineUri ?? null,
     shutter: used.find(({ parts }) => parts.shutter)?.parts.shutter,
