@@ -1,10 +1,25 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { poseDetector } from '@/platform/poseDetector';
+import { exposeForTests } from '@/util/testHooks';
 
 import { PoseCueLayer, PoseScore } from '../PoseCueLayer';
+import { ensureReferencePose } from '../referencePoses';
 import { usePoseCue } from '../usePoseCue';
 import type { CameraTool } from './cameraTool';
+
+function exposeSketchPoses(): void {
+  try {
+    exposeForTests('sketchPoses', {
+      find: async (path: string) => {
+        await poseDetector().load();
+        return ensureReferencePose(path);
+      },
+    });
+  } catch {
+    // Start-up has already reported unusable settings; a screen shown without them has nothing to expose.
+  }
+}
 
 /**
  * The pose-match cue: the subject's limbs coloured by how well they take the sketch's pose, a score, and an
@@ -23,6 +38,8 @@ export const poseCueTool: CameraTool = {
     }, []);
     const onToggleAuto = useCallback(() => setAuto((was) => !was), []);
     const cue = usePoseCue(on && live, sketch, controller);
+    // Journeys ask which catalogue sketches the cue can score.
+    useEffect(exposeSketchPoses, []);
     if (!poseDetector().available) return {};
     const showing = on && live && sketch !== undefined;
     return {
