@@ -16,6 +16,7 @@ import { SketchTools } from './SketchTools';
 import { useCameraTools } from './tools/useCameraTools';
 import { TopBar } from './TopBar';
 import { useCameraSession } from './useCameraSession';
+import { useGhostSource } from './useGhostSource';
 import { useSketchTweaks } from './useSketchTweaks';
 import type { ScreenProps } from '../navigation/routeParams';
 
@@ -35,9 +36,10 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const [opacity, setOpacity] = useState(INITIAL_OPACITY);
   const [sliderShown, setSliderShown] = useState(false);
   const [stripShown, setStripShown] = useState(false);
-  const tweaks = useSketchTweaks(sketch);
+  const ghost = useGhostSource(sketch);
+  const tweaks = useSketchTweaks(ghost.source);
 
-  const sketchSet = sketch !== undefined;
+  const sketchSet = ghost.source !== undefined;
   const live = state.phase === 'live';
   const landscape = width > height;
   const onGallery = useCallback(() => void _getFromGallery(navigation), [navigation]);
@@ -57,23 +59,27 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
       : { kind: 'ready' };
   const tools = useCameraTools({
     live,
-    sketch,
+    sketch: ghost.source,
     landscape,
     controller: state.controller,
     capture,
     tweaks,
   });
   const seepcheck = useCallback(() => setStripShown((shown) => !shown), []);
-  const onClear = useCallback(() => clearSketch(navigation, () => setSliderShown(false)), [navigation]);
+  const { own, showSketch } = ghost;
+  const onClear = useCallback(
+    () => (own ? showSketch() : clearSketch(navigation, () => setSliderShown(false))),
+    [own, showSketch, navigation],
+  );
 
   return (
     <GestureHandlerRootView testID="CameraScreen" style={styles.screen}>
       <CameraPreviewLayer state={state} />
       {tools.underSketch}
-      {live && sketchSet && (
+      {live && ghost.source !== undefined && (
         <SketchOverlay
-          path={sketch}
-          horizontal={horizontal}
+          path={ghost.source}
+          horizontal={ghost.own ? undefined : horizontal}
           landscape={landscape}
           opacity={opacity}
           transform={tweaks.transform}
@@ -87,7 +93,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
       )}
       {tools.layers}
       <TopBar onGallery={onGallery} onMenu={onMenu} />
-      {live && <CameraTools controls={tools.cameraControls} />}
+      {live && <CameraTools controls={[ghost.control, ...tools.cameraControls]} />}
       {live && sketchSet && <SketchTools landscape={landscape} controls={tools.sketchControls} />}
       <View pointerEvents="box-none" style={styles.bottomStack}>
         {live && tools.aboveControls}

@@ -25,6 +25,14 @@ const KEPT_UNDER: Record<SketchKeeping, { folder: string; ending: string }> = {
   pose: { folder: 'poses', ending: '.json' },
 };
 
+/**
+ * A sketch is named by its path on the catalogue server, or, for a picture of the user's own (a photo they took,
+ * one from the gallery), by the path of its app file behind this mark.
+ */
+const OWN = 'own:';
+export const ownPictureSketch = (file: string): string => `${OWN}${file}`;
+export const isOwnPicture = (sketch: string): boolean => sketch.startsWith(OWN);
+
 /** A sketch picture is horizontal when it is wider than tall; a square one is not. */
 export function isHorizontal(size: PictureSize): boolean {
   return size.width > size.height;
@@ -64,6 +72,12 @@ const keep = (picture: SketchPicture) => {
 };
 
 async function fetchPicture(path: string): Promise<SketchPicture> {
+  if (isOwnPicture(path)) {
+    // Already among the app's files: read where it is, never copied.
+    const own = path.slice(OWN.length);
+    const bytes = await files().readBytes(own);
+    return keep({ path, bytes, size: await imageDecoder().size(bytes), file: own });
+  }
   const file = sketchFile(path, 'picture');
   let bytes: Uint8Array;
   if (await files().exists(file)) {
@@ -82,7 +96,7 @@ async function fetchPicture(path: string): Promise<SketchPicture> {
 
 /**
  * The picture of the sketch at `path`: downloaded from the catalogue server the first time, then read from
- * the app's files. Rejects when the server does not answer with a picture.
+ * the app's files (a picture of the user's own is read where it is). Rejects when there is no picture.
  */
 export function sketchPicture(path: string): Promise<SketchPicture> {
   if (last?.files === files() && last.picture.path === path) return Promise.resolve(last.picture);
