@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -18,7 +18,7 @@ import { TopBar } from './TopBar';
 import { useCameraSession } from './useCameraSession';
 import { useGhostSource } from './useGhostSource';
 import { useSketchTweaks } from './useSketchTweaks';
-import type { ScreenProps } from '../navigation/routeParams';
+import type { ScreenProps, ShotReference } from '../navigation/routeParams';
 
 export { startCameraScreen } from './startCameraScreen';
 
@@ -47,9 +47,11 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const onSwitch = useCallback(() => session.switchCamera(), [session]);
   const onToggleSlider = useCallback(() => setSliderShown((shown) => !shown), []);
   const [capturing, setCapturing] = useState(false);
+  // What the overlay shows at the moment the picture is taken, read through a ref so the shutter stays the same.
+  const shot = useRef<ShotReference | undefined>(undefined);
   const capture = useCallback(() => {
     setCapturing(true);
-    void onCapture(session, navigation).finally(() => setCapturing(false));
+    void onCapture(session, navigation, () => shot.current).finally(() => setCapturing(false));
   }, [session, navigation]);
   const offReason = shutterOffReason(state.phase);
   const shutter: ShutterState = offReason
@@ -64,6 +66,9 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
     controller: state.controller,
     capture,
     tweaks,
+  });
+  useEffect(() => {
+    shot.current = ghost.source === undefined ? undefined : { sketch: ghost.source, opacity, score: tools.score };
   });
   const seepcheck = useCallback(() => setStripShown((shown) => !shown), []);
   const { own, showSketch } = ghost;

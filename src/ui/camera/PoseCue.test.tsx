@@ -115,7 +115,11 @@ describe('the pose-match cue', () => {
     await show(standing);
     await act(async () => undefined);
     expect(fakes.camera.pictures).toBe(1);
-    expect(navigation.push).toHaveBeenCalledWith('PreviewScreen', expect.anything());
+    // The photo goes with the sketch, the opacity and the score it was taken at, for the check after the shot.
+    expect(navigation.push).toHaveBeenCalledWith('PreviewScreen', {
+      previewFileName: expect.stringMatching(/\.png$/),
+      reference: { sketch: '/images/poses/2.png', opacity: 0.2, score: 100 },
+    });
   });
 
   it('matches a mirrored subject only with the overlay mirrored', async () => {

@@ -26,8 +26,7 @@ const useFakeClock = () => {
 afterEach(() => {
   fakeClock = false;
 });
-const settled = () =>
-  fakeClock ? jest.advanceTimersByTimeAsync(0) : new Promise((resolve) => setTimeout(resolve, 0));
+const settled = () => (fakeClock ? jest.advanceTimersByTimeAsync(0) : new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function startedSession(options: ConstructorParameters<typeof CameraSession>[0] = { appState: 'active' }) {
   const session = new CameraSession(options);

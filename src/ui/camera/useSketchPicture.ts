@@ -6,9 +6,7 @@ import { reportFailure } from '@/util/errors';
 import { sketchPicture, type PictureSize } from './sketchPicture';
 
 export type ShownSketch =
-  | { state: 'loading' }
-  | { state: 'failed' }
-  | { state: 'ready'; uri: string; size: PictureSize };
+  { state: 'loading' } | { state: 'failed' } | { state: 'ready'; uri: string; size: PictureSize };
 
 /** The sketch picture at `path` as the screen shows it: its address among the app's files and its size. */
 export function useSketchPicture(path: string): ShownSketch {

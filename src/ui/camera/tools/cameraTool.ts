@@ -46,6 +46,8 @@ export interface CameraToolParts {
   aboveControls?: ReactNode;
   /** A line drawing shown instead of the sketch's picture. */
   outlineUri?: string | null;
+  /** The pose score on show, kept with the photo for the check after the shot. */
+  score?: number | null;
   /** Takes over the shutter button's press (the self-timer). */
   shutter?: () => void;
 }

@@ -43,6 +43,7 @@ export const poseCueTool: CameraTool = {
     if (!poseDetector().available) return {};
     const showing = on && live && sketch !== undefined;
     return {
+      score: showing ? score : null,
       control: { testID: 'pose-cue-button', icon: 'accessibility-new', label: 'Pose match', active: on, onPress },
       onSketch: on
         ? (placement) => (

@@ -12,6 +12,8 @@ export interface CameraToolsOnScreen {
   aboveControls: ReactNode;
   onSketch: ((placement: OverlayPlacement) => ReactNode) | undefined;
   outlineUri: string | null;
+  /** The pose score on show, null when there is none. */
+  score: number | null;
   /** The shutter's press when a tool takes it over; else undefined. */
   shutter: (() => void) | undefined;
 }
@@ -37,5 +39,6 @@ export function useCameraTools(context: CameraToolContext): CameraToolsOnScreen 
     onSketch: drawsOnSketch ? (placement) => drawn((parts) => parts.onSketch?.(placement)) : undefined,
     outlineUri: used.find(({ parts }) => parts.outlineUri)?.parts.outlineUri ?? null,
     shutter: used.find(({ parts }) => parts.shutter)?.parts.shutter,
+    score: used.find(({ parts }) => typeof parts.score === 'number')?.parts.score ?? null,
   };
 }
