@@ -1,7 +1,7 @@
 import { files } from '@/platform/files';
 import { imagePixels } from '@/platform/imagePixels';
+import { inSlices } from '@/util/yieldTask';
 
-import { inSlices } from './inSlices';
 import { sketchOutlineSteps } from './outline';
 import { onceAtATime, sketchFile, sketchPicture } from './sketchPicture';
 

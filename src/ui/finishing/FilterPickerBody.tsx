@@ -22,7 +22,7 @@ import {
 import { PHOTO_FILTERS } from './photoFilters';
 import { Working } from './Working';
 
-type Props = ScreenProps<'PhotoFilterPicker'>['route']['params'] & {
+export type FilterPickerBodyProps = ScreenProps<'PhotoFilterPicker'>['route']['params'] & {
   navigation: ScreenProps<'PhotoFilterPicker'>['navigation'];
 };
 
@@ -81,7 +81,13 @@ function ApplyButton({ disabled, onPress }: { disabled: boolean; onPress: () => 
   );
 }
 
-export default function FilterPickerBody({ requestId, imagePath, fileName, fullImagePath, navigation }: Props) {
+export default function FilterPickerBody({
+  requestId,
+  imagePath,
+  fileName,
+  fullImagePath,
+  navigation,
+}: FilterPickerBodyProps) {
   const [loaded, setLoaded] = useState<Loaded | 'failed' | null>(null);
   const [selected, setSelected] = useState(0);
   const [previews, setPreviews] = useState<Record<number, string>>({});
