@@ -65,7 +65,7 @@ export function useGhostSource(catalogueSketch: string | undefined) {
 
   const control: ToolControl = {
     testID: 'camera-ghost-button',
-    icon: shown === 'sketch' ? 'accessibility' : shown === 'lastShot' ? 'history' : 'photo-library',
+    icon: shown === 'sketch' ? 'accessibility-new' : shown === 'lastShot' ? 'history' : 'photo-library',
     label: LABEL[shown],
     badge: BADGE[shown],
     active: source !== undefined,
