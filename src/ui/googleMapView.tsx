@@ -1,19 +1,23 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Secrets } from '@/constant/Secrets';
 import { colors } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
+import { placeTable } from '@/database/tables';
 import { reportFailure } from '@/util/errors';
+import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { withPlaceMarkers } from './map/markers';
 import { NearPlacesMap } from './map/NearPlacesMap';
 import { PlacePoses } from './map/PlacePoses';
 import type { ScreenProps } from './navigation';
 
+const NEAR_PLACE_TABLES = [placeTable.name];
+
 /**
- * Searches the near places once the screen opens: each gets a marker in the app-wide set, and the last one
- * becomes the selected place. With none near, the markers and the selected place stay as they were.
+ * Searches the near places: each gets a marker in the app-wide set, and the last one becomes the selected
+ * place. With none near, the markers and the selected place stay as they were.
  */
 export async function addNearPlaceMarkers(isLive: () => boolean = () => true): Promise<void> {
   try {
@@ -29,13 +33,15 @@ export async function addNearPlaceMarkers(isLive: () => boolean = () => true): P
 
 /** "Near Places": the map of the places near the device above, the poses of the selected place below. */
 export function GoogleMapView({ navigation }: ScreenProps<'googleMapView'>) {
+  // Searched when the screen opens and again as places are written while it is open.
+  const live = useRef(true);
   useEffect(() => {
-    let live = true;
-    void addNearPlaceMarkers(() => live);
+    live.current = true;
     return () => {
-      live = false;
+      live.current = false;
     };
   }, []);
+  useStoreRead(() => addNearPlaceMarkers(() => live.current), [], NEAR_PLACE_TABLES);
 
   return (
     <View testID="googleMapView" style={styles.screen}>
