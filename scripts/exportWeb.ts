@@ -46,7 +46,7 @@ export function exportEnvironment(shell: Environment, extraEnv: Record<string, s
 }
 
 /**
- * Exports the web build into `outputDir` (relative to the project) with `extraEnv` on top of the environment,
+ * Exports the web build into `outputDir` (absolute, or relative to the project) with `extraEnv` on top of the environment,
  * and returns its folder. Metro caches the app config with the rest of its work, so a build whose settings
  * differ from the previous build's starts from a clear cache; otherwise it would keep the old settings.
  */
@@ -71,5 +71,5 @@ export function exportWeb(outputDir: string, extraEnv: Record<string, string> = 
   );
   mkdirSync(path.dirname(STAMP), { recursive: true });
   writeFileSync(STAMP, fingerprint);
-  return path.join(ROOT, outputDir);
+  return path.resolve(ROOT, outputDir);
 }

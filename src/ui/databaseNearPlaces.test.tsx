@@ -70,7 +70,7 @@ describe('the near places list', () => {
     expect(stack()).toEqual(['databaseNearPlaces', 'ImagesWithCities']);
 
     // Back shows the list rebuilt from a new search.
-    await env.store.insertPlaces([place(4, 'Near Three', 0.1)]);
+    await act(() => env.store.insertPlaces([place(4, 'Near Three', 0.1)]));
     await act(async () => navigation.goBack());
     await waitFor(() => expect(screen.getByTestId('entry-2').props.accessibilityLabel).toBe('Near Three'));
   });

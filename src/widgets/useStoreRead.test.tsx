@@ -1,6 +1,6 @@
 import '@test/preloadViews';
 
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { pose } from '@test/poses';
@@ -37,12 +37,12 @@ describe('useStoreRead', () => {
     await waitFor(() => expect(screen.getByTestId('count')).toHaveTextContent('0'));
     expect(reads.count).toBe(1);
 
-    await env.store.insertPoses([pose(1, { city: 'Rome' }), pose(2, { city: 'Rome' })]);
+    await act(() => env.store.insertPoses([pose(1, { city: 'Rome' }), pose(2, { city: 'Rome' })]));
     await waitFor(() => expect(screen.getByTestId('count')).toHaveTextContent('2'));
     expect(reads.count).toBe(2);
 
     // A table it does not watch changes nothing.
-    await env.store.addCities(new CitiesModel({ cityId: 1, cityName: 'Rome' }));
+    await act(() => env.store.addCities(new CitiesModel({ cityId: 1, cityName: 'Rome' })));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(reads.count).toBe(2);
   });
@@ -70,7 +70,7 @@ describe('useStoreRead', () => {
     }
     await render(<Once />);
     await waitFor(() => expect(screen.getByTestId('once')).toHaveTextContent('0'));
-    await env.store.insertPoses([pose(1, { city: 'Rome' })]);
+    await act(() => env.store.insertPoses([pose(1, { city: 'Rome' })]));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(reads.count).toBe(1);
   });

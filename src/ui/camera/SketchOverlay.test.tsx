@@ -7,16 +7,24 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { overrideSettings } from '@/constant/settings';
 import { Secrets } from '@/constant/Secrets';
-import { installFakePlatform } from '@test/fakePlatform';
+import { databaseMethods } from '@/database/databaseMethods';
 import { catalogueSettings } from '@test/servers';
+import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 
 import { CameraScreen } from '../CameraScreen';
 import type { ScreenProps } from '../navigation';
 
+const SKETCH_URLS = ['http://127.0.0.1:9/images/poses/2.png', 'http://127.0.0.1:9/images/poses/5.png'];
+let fakes: FakePlatform;
 beforeEach(() => {
   overrideSettings(catalogueSettings('http://127.0.0.1:9'));
-  installFakePlatform();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  fakes = installFakePlatform();
+  // The screen's start finds the device and its address; its download is not what these tests look at.
+  fakes.location.answer = { latitude: 46.9, longitude: 7.4 };
+  fakes.geocoder.answer = [{ subLocality: null, locality: 'Bern' }];
+  jest.spyOn(databaseMethods, 'saveData').mockResolvedValue();
+  // The sketches' pictures, which their outlines are made from.
+  for (const url of SKETCH_URLS) fakes.http.answer(url, new Uint8Array(24));
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -122,8 +130,6 @@ describe('the sketch overlay tools', () => {
 
 describe('the outline mode', () => {
   it('shows the sketch as lines once its outline is made, and the photo again when turned off', async () => {
-    const fakes = installFakePlatform();
-    fakes.http.answer('http://127.0.0.1:9/images/poses/2.png', new Uint8Array(24));
     await showSketch();
     await fireEvent.press(screen.getByTestId('sketch-outline-button'));
     const outline = await screen.findByTestId('sketch-outline');
