@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { CATALOGUE_KINDS } from '../src/Models/catalogueKinds';
+import { CATALOGUE_KINDS } from '../src/models/catalogueKinds';
 import { screen } from './browseSupport';
 import { startCatalogueProxy, type CatalogueProxy } from './catalogueProxy';
 import {

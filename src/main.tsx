@@ -9,7 +9,7 @@ import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { configureGeocoder } from '@/platform/geocoder';
 import { orientation, PORTRAIT_ONLY } from '@/platform/orientation';
-import { SplashView } from '@/ui/SplashScreen';
+import { SplashView } from '@/ui/onboarding/SplashScreen';
 import { reportFailure } from '@/util/errors';
 import { myTextWidget } from '@/widgets/MyText';
 

@@ -6,13 +6,13 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { overrideSettings } from '@/constant/settings';
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { databaseMethods } from '@/database/databaseMethods';
 import { catalogueSettings } from '@test/servers';
 import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 
-import { CameraScreen } from '../CameraScreen';
-import type { ScreenProps } from '../navigation';
+import { CameraScreen } from './CameraScreen';
+import type { ScreenProps } from '../navigation/routeParams';
 
 const SKETCH_URLS = ['http://127.0.0.1:9/images/poses/2.png', 'http://127.0.0.1:9/images/poses/5.png'];
 let fakes: FakePlatform;
