@@ -55,6 +55,8 @@ export interface CatalogueProxy extends Listening {
   sent(path: string): Promise<void>;
   /** Holds the requests for `path` (preflights pass) until the returned release is called. */
   hold(path: string): () => void;
+  /** Every request passed so far, as "METHOD /path". */
+  seen: string[];
 }
 
 /** Passes every request through to `target` unchanged, except the paths it is told to redirect. */
@@ -62,6 +64,7 @@ export async function startCatalogueProxy(target: string): Promise<CatalogueProx
   const waiting = new Map<string, (() => void)[]>();
   const held = new Map<string, (() => void)[]>();
   const proxy: Omit<CatalogueProxy, 'url' | 'close'> = {
+    seen: [],
     redirect: new Set(),
     redirectTo: '',
     sent: (path) =>
@@ -79,6 +82,7 @@ export async function startCatalogueProxy(target: string): Promise<CatalogueProx
   };
   const server = http.createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
+    proxy.seen.push(`${req.method} ${path}`);
     res.on('finish', () => {
       const listeners = waiting.get(path) ?? [];
       waiting.delete(path);

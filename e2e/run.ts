@@ -14,6 +14,7 @@ export const TIMED_JOURNEYS = [
   'editor-speed.test.ts',
   'firstPaint.test.ts',
   'readsDuringSync.test.ts',
+  'staticHost.test.ts',
   'syncNetwork.test.ts',
   'syncSpeed.test.ts',
 ];

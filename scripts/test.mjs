@@ -1,7 +1,7 @@
-// `npm test`: installs what is missing (npm packages; Debian's chromium when run as root), then runs the
+// `npm test`: installs what is missing (npm packages; Debian's chromium and nginx when run as root), then runs the
 // typecheck, lint, unit and screen tests, and the browser journeys. Stops at the first failing stage.
 import { execSync, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureInstall, ROOT } from './ensure-install.mjs';
@@ -48,6 +48,26 @@ function ensureChromium() {
   });
 }
 
+function onPath(name) {
+  return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+}
+
+/** The static-host journey serves the published catalogue with Debian's nginx (and its brotli module). */
+function ensureNginx() {
+  if (process.env.NGINX_PATH || onPath('nginx') || existsSync('/usr/sbin/nginx')) return;
+  if (process.getuid?.() !== 0) {
+    console.error(
+      'The static-host journey needs nginx. Install it (Debian: sudo apt-get install -y nginx) or set NGINX_PATH.',
+    );
+    process.exit(1);
+  }
+  console.log("Installing Debian's nginx...");
+  execSync(
+    'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx libnginx-mod-http-brotli-static',
+    { stdio: 'inherit' },
+  );
+}
+
 function stage(name, command) {
   const started = Date.now();
   console.log(`\n== ${name}: ${command}`);
@@ -58,16 +78,13 @@ function stage(name, command) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.join(ROOT, 'scripts', 'test.mjs')) main();
-
-function main() {
-  checkNode();
-  ensureInstall();
-  ensureChromium();
-  const started = Date.now();
-  stage('typecheck', 'npm run --silent typecheck');
-  stage('lint', 'npm run --silent lint');
-  stage('unit and screen tests', 'npm run --silent unit -- --ci');
-  stage('browser journeys', 'npm run --silent e2e');
-  console.log(`\n== every stage passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-}
+checkNode();
+ensureInstall();
+ensureChromium();
+ensureNginx();
+const started = Date.now();
+stage('typecheck', 'npm run --silent typecheck');
+stage('lint', 'npm run --silent lint');
+stage('unit and screen tests', 'npm run --silent unit -- --ci');
+stage('browser journeys', 'npm run --silent e2e');
+console.log(`\n== every stage passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
