@@ -8,16 +8,31 @@ import path from 'node:path';
 
 import { buildWeb } from './harness';
 
-/** The journeys that print speed figures; each runs alone. */
+/**
+ * The journeys that print speed figures; each runs alone. The static-host journey prints its runs' times beside
+ * their bytes and rows, but checks only the latter, so it runs side by side; run it by name for its times.
+ */
 export const TIMED_JOURNEYS = [
   'browseSpeed.test.ts',
   'editor-speed.test.ts',
   'firstPaint.test.ts',
   'readsDuringSync.test.ts',
-  'staticHost.test.ts',
   'syncNetwork.test.ts',
   'syncSpeed.test.ts',
 ];
+
+/** The longest journeys that run side by side start first, so that none of them is left running alone at the end. */
+const LONGEST_FIRST = [
+  'staticHost.test.ts',
+  'browse.test.ts',
+  'map.test.ts',
+  'beyond-pose.test.ts',
+  'releaseBuild.test.ts',
+];
+const startOrder = (file: string) => {
+  const at = LONGEST_FIRST.indexOf(file);
+  return at === -1 ? LONGEST_FIRST.length : at;
+};
 
 const DEFAULT_SIDE_BY_SIDE = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
@@ -44,7 +59,7 @@ function main(): void {
   const asked = process.argv.slice(2).map((file) => path.basename(file));
   const all = readdirSync(here).filter((file) => file.endsWith('.test.ts'));
   const chosen = asked.length > 0 ? all.filter((file) => asked.includes(file)) : all;
-  const unknown = [...asked, ...TIMED_JOURNEYS].filter((file) => !all.includes(file));
+  const unknown = [...asked, ...TIMED_JOURNEYS, ...LONGEST_FIRST].filter((file) => !all.includes(file));
   if (unknown.length > 0) {
     console.error(`No such journey: ${unknown.join(', ')}`);
     process.exit(1);
@@ -54,7 +69,10 @@ function main(): void {
   console.log(`# journey build: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const inFolder = (file: string) => path.join(here, file);
   const timed = chosen.filter((file) => TIMED_JOURNEYS.includes(file)).map(inFolder);
-  const shared = chosen.filter((file) => !TIMED_JOURNEYS.includes(file)).map(inFolder);
+  const shared = chosen
+    .filter((file) => !TIMED_JOURNEYS.includes(file))
+    .sort((a, b) => startOrder(a) - startOrder(b))
+    .map(inFolder);
   // Both groups run even when the first fails, so that one run reports every failing journey.
   const sharedPassed = runJourneys(shared, sideBySide());
   const timedPassed = runJourneys(timed, 1);
