@@ -152,7 +152,7 @@ const CASES: readonly ReaderCase[] = [
     name: "the chosen city's places",
     route: 'PlacesSelectionWithCity',
     component: PlacesSelectionWithCity,
-    params: { mode: 0 },
+    params: { mode: 0, city: 'Seeberg' },
     rereads: { places: 1 },
   },
   {
@@ -163,7 +163,13 @@ const CASES: readonly ReaderCase[] = [
     rereads: { places: 1 },
   },
   { name: 'the near places list', route: 'databaseNearPlaces', component: NearPlacesScreen, rereads: { places: 1 } },
-  { name: "a place's poses", route: 'ImagesWithCities', component: ImagesWithCities, rereads: { Allimages: 1 } },
+  {
+    name: "a place's poses",
+    route: 'ImagesWithCities',
+    component: ImagesWithCities,
+    params: { place: 'Lake' },
+    rereads: { Allimages: 1 },
+  },
   {
     name: "an option's pose grid",
     route: 'ImagesScreen',

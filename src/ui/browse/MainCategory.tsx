@@ -3,7 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { serverPictureUrl } from '@/constant/settings';
 import { colors } from '@/constant/theme';
-import { DBProvider } from '@/database/DBProvider';
+import { catalogueLists } from '@/database/catalogue';
 import { CATALOGUE_KINDS, type StaticListModel } from '@/models';
 import { useScreenSize } from '@/util/ScreenSizeResponsive';
 import { LoadStateView } from '@/widgets/LoadStateView';
@@ -51,7 +51,7 @@ function CategoryTile({ category, width, onPress }: CategoryTileProps) {
 export function MainCategory({ navigation }: ScreenProps<'MainCategory'>) {
   // Read again as the categories are written, so that a home opened during the first download fills itself;
   // the refresh's own read 5 seconds after a pull then finds them shown.
-  const read = useStoreRead(() => DBProvider.db.getMaincats(), [], CATEGORY_TABLES);
+  const read = useStoreRead(() => catalogueLists.mainCategories(), [], CATEGORY_TABLES);
   const { refreshing, _onRefresh } = useCategoryRefresh(read.reload);
   const screenSize = useScreenSize();
   const [width, setWidth] = useState(screenSize.width);
