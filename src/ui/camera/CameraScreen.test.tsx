@@ -212,8 +212,10 @@ describe('the camera screen', () => {
   });
 
   it('follows the app lifecycle until it is gone', async () => {
+    const told = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     await showCameraScreen();
     await act(async () => fakes.appLifecycle.change('background'));
+    expect(told).toHaveBeenCalledWith('app state changed');
     expect(screen.queryByTestId('fake-camera-preview')).toBeNull();
     expect(screen.getByText('Loading')).toBeTruthy();
     await act(async () => fakes.appLifecycle.change('active'));

@@ -7,6 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { overrideSettings } from '@/constant/settings';
 import { Secrets } from '@/state/sharedValues';
+import { databaseMethods } from '@/database/databaseMethods';
 import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePlatform';
 import { catalogueSettings } from '@test/servers';
 
@@ -17,8 +18,12 @@ let fakes: FakePlatform;
 beforeEach(() => {
   overrideSettings(catalogueSettings('http://127.0.0.1:9'));
   fakes = installFakePlatform();
+  // The screen's start finds the device and its address; its download is not what these tests look at.
+  fakes.location.answer = { latitude: 46.9, longitude: 7.4 };
+  fakes.geocoder.answer = [{ subLocality: null, locality: 'Bern' }];
+  jest.spyOn(databaseMethods, 'saveData').mockResolvedValue();
+  // The sketches' pictures: their size places the overlay and their pixels make the outlines.
   for (const pose of [2, 5]) fakes.http.answer(`http://127.0.0.1:9/images/poses/${pose}.png`, pngHeader(600, 800));
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
