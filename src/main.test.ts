@@ -29,7 +29,10 @@ describe('start-up', () => {
     overrideSettings(settings);
     const opened: string[] = [];
     // An open that never ends: start-up must not be held by it.
-    sqlite.install({ openDatabase: (name) => (opened.push(name), new Promise(() => undefined)) });
+    sqlite.install({
+      openDatabase: (name) => (opened.push(name), new Promise(() => undefined)),
+      moveAside: () => Promise.resolve(),
+    });
     await expect(startUp()).resolves.toBeUndefined();
     expect(opened).toEqual(['TestDB.db']);
   });

@@ -1,6 +1,8 @@
 import { createSqlite } from './impl/sqlite';
 import { defineService } from './service';
 
+export { ASIDE_SUFFIX, JOURNAL_SUFFIXES } from './impl/sqliteFiles';
+
 /** A value SQLite stores; flags are bound as 1 and 0, as expo-sqlite binds them. */
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlParam = SqlValue | boolean;
@@ -53,6 +55,13 @@ export interface Sqlite {
    * Left out where the platform's SQLite cannot share a file between connections (the web's).
    */
   openReader?(name: string, directory?: string): Promise<SqliteReadConnection>;
+  /**
+   * Puts the closed database file `name` aside as `<name>.damaged` (replacing the one put aside before) and
+   * removes its journals, so that the next open starts a new file. The web's storage cannot keep a second
+   * copy: there the file is removed.
+   */
+  moveAside(name: string, directory?: string): Promise<void>;
 }
+
 
 export const sqlite = defineService<Sqlite>('sqlite', createSqlite);

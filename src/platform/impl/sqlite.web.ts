@@ -1,6 +1,7 @@
-import { openDatabaseAsync } from 'expo-sqlite';
+import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
 import type { Sqlite } from '../sqlite';
+import { JOURNAL_SUFFIXES } from './sqliteFiles';
 import { wrapExpoDatabase } from './sqliteExpo';
 
 // On the web expo-sqlite runs SQLite in a worker and keeps its files in the origin private file system
@@ -10,8 +11,18 @@ export function createSqlite(): Sqlite {
   return {
     openDatabase: async (name) => {
       const database = wrapExpoDatabase(await openDatabaseAsync(name));
-      await database.execAsync(WEB_SETTINGS);
+      try {
+        await database.execAsync(WEB_SETTINGS);
+      } catch (error) {
+        // A file that is no database fails here already; closed, it can be put aside.
+        await database.closeAsync().catch(() => undefined);
+        throw error;
+      }
       return database;
+    },
+    // The worker's pool has no second name to move a file to: the damaged file's pool entry is emptied.
+    moveAside: async (name) => {
+      for (const file of [name, ...JOURNAL_SUFFIXES.map((suffix) => name + suffix)]) await deleteDatabaseAsync(file);
     },
   };
 }

@@ -1,0 +1,201 @@
+/**
+ * A store file damaged between two runs of the app, against the project's catalogue server: whatever the
+ * damage, after at most two starts every catalogue table is whole again, SQLite's full check passes, the
+ * favourites are as they were, and the user was told once.
+ */
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+
+import Database from 'better-sqlite3';
+
+import { CATALOGUE_KINDS as K } from '@/Models';
+import { sqlite, type SqlParam, type SqliteDatabase, type SqliteReadConnection } from '@/platform/sqlite';
+import * as dialog from '@/util/dialog';
+import { FAVOURITES_KEY, storefavImages } from '@/util/favourites';
+import { connectToCatalogue, startCatalogueServer } from '@test/servers';
+import { createNodeSqlite } from '@test/sqliteNode';
+import { useTestStore, type TestStore } from '@test/store';
+
+import { catalogueSync } from './download/downloadRun';
+import { catalogueRowCounts } from './download/rowCounts';
+import { HEALED_MESSAGE, watchStore } from './storeRecovery';
+
+const POSES = 300;
+
+let server: Awaited<ReturnType<typeof startCatalogueServer>>;
+beforeAll(async () => {
+  server = await startCatalogueServer(POSES, 22);
+});
+afterAll(() => server.close());
+
+let env: TestStore;
+let stopWatching: () => void;
+beforeEach(() => {
+  env = useTestStore();
+  connectToCatalogue(server.url);
+  stopWatching = watchStore();
+});
+afterEach(async () => {
+  stopWatching();
+  jest.restoreAllMocks();
+  await settle();
+  await env.dispose();
+});
+
+/** Waits until no download runs and none is about to start (a heal starts one a moment after it). */
+async function settle(): Promise<void> {
+  for (let quiet = 0; quiet < 5; ) {
+    const running = catalogueSync.current();
+    if (running) {
+      quiet = 0;
+      await running.catch(() => undefined);
+    } else {
+      quiet += 1;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
+
+/** One start of the app: its first download run, and whatever the store does about the file it found. */
+async function start(): Promise<void> {
+  await catalogueSync.start().catch(() => undefined);
+  await settle();
+}
+
+function fileCheck(file: string): string {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db.pragma('integrity_check', { simple: true }) as string;
+  } finally {
+    db.close();
+  }
+}
+
+const overwrite = (file: string, from: number, length: number) => {
+  const bytes = readFileSync(file);
+  randomBytes(length).copy(bytes, from);
+  writeFileSync(file, bytes);
+};
+
+type Damage = (file: string) => void;
+const DAMAGES: [string, Damage, { toldAndKept: boolean }][] = [
+  ['cut to 1000 bytes', (file) => truncateSync(file, 1000), { toldAndKept: true }],
+  ['cut to half its size', (file) => truncateSync(file, Math.floor(statSync(file).size / 2)), { toldAndKept: true }],
+  ['its first 100 bytes overwritten', (file) => overwrite(file, 0, 100), { toldAndKept: true }],
+  ['filled with random bytes', (file) => writeFileSync(file, randomBytes(statSync(file).size)), { toldAndKept: true }],
+  [
+    'pages in its middle overwritten',
+    (file) => {
+      const size = statSync(file).size;
+      overwrite(file, Math.floor(size * 0.4), Math.floor(size * 0.2));
+    },
+    { toldAndKept: true },
+  ],
+  [
+    "another program's database",
+    (file) => {
+      writeFileSync(file, '');
+      const db = new Database(file);
+      db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes VALUES (1, 'mine'); PRAGMA user_version = 7");
+      db.close();
+    },
+    { toldAndKept: true },
+  ],
+  // An empty file is a new store: downloaded, with nothing to tell.
+  ['emptied', (file) => truncateSync(file, 0), { toldAndKept: false }],
+];
+
+describe('a store file damaged between two starts', () => {
+  it.each(DAMAGES)('%s: whole again after at most two starts', async (_, damage, { toldAndKept }) => {
+    await start();
+    const whole = await catalogueRowCounts();
+    expect(whole.Allimages).toBe(POSES);
+    const [favourite] = await env.store.readRecords(K.pose);
+    await storefavImages(favourite);
+    const favourites = env.fakes.preferences.values.get(FAVOURITES_KEY);
+    await env.restart();
+
+    damage(env.file);
+    const told = jest.spyOn(dialog, 'showAlertDialog');
+    let starts = 0;
+    for (; starts < 2; starts += 1) {
+      await start();
+      const counts = await catalogueRowCounts().catch(() => undefined);
+      await env.restart();
+      if (JSON.stringify(counts) === JSON.stringify(whole) && fileCheck(env.file) === 'ok') break;
+    }
+
+    expect(starts).toBeLessThan(2);
+    expect(fileCheck(env.file)).toBe('ok');
+    expect(await catalogueRowCounts()).toEqual(whole);
+    expect(env.fakes.preferences.values.get(FAVOURITES_KEY)).toBe(favourites);
+    const messages = told.mock.calls.map(([content]) => content.message);
+    expect(messages).toEqual(toldAndKept ? [HEALED_MESSAGE] : []);
+    expect(existsSync(`${env.file}.damaged`)).toBe(toldAndKept);
+  });
+});
+
+describe('a store found damaged while in use', () => {
+  /** The real service, whose connections fail the next statements on the pose table as a damaged page does. */
+  function damagingPoseTable(times: number) {
+    const real = createNodeSqlite({ defaultDirectory: env.directory });
+    let left = 0;
+    const corrupt = (sql: string) => {
+      if (left === 0 || !/\bAllimages\b/.test(sql)) return;
+      left -= 1;
+      throw Object.assign(new Error('database disk image is malformed'), { code: 'SQLITE_CORRUPT' });
+    };
+    // Every statement of the connection, each checked first.
+    const wrap = <D extends SqliteDatabase | SqliteReadConnection>(database: D): D =>
+      new Proxy(database, {
+        get(target, key) {
+          const value = Reflect.get(target, key) as unknown;
+          if (typeof value !== 'function') return value;
+          if (!['getAllAsync', 'getFirstAsync', 'runAsync'].includes(String(key))) return value.bind(target);
+          return async (sql: string, params?: readonly SqlParam[]) => {
+            corrupt(sql);
+            return (value as (sql: string, params?: readonly SqlParam[]) => unknown).call(target, sql, params);
+          };
+        },
+      });
+    sqlite.install({
+      ...real,
+      openDatabase: async (name, dir) => wrap(await real.openDatabase(name, dir)),
+      openReader: async (name, dir) => wrap(await real.openReader!(name, dir)),
+    });
+    return { damageNext: () => (left = times) };
+  }
+
+  it('puts the file aside at once, downloads again and tells the user once', async () => {
+    const storage = damagingPoseTable(3);
+    await start();
+    const whole = await catalogueRowCounts();
+    const told = jest.spyOn(dialog, 'showAlertDialog');
+
+    storage.damageNext();
+    await expect(env.store.readRecords(K.pose)).rejects.toThrow('malformed');
+    await expect(env.store.readRecords(K.pose)).rejects.toThrow('malformed');
+    await settle();
+
+    expect(told.mock.calls.map(([content]) => content.message)).toEqual([HEALED_MESSAGE]);
+    expect(existsSync(`${env.file}.damaged`)).toBe(true);
+    expect(await catalogueRowCounts()).toEqual(whole);
+    await env.restart();
+    expect(fileCheck(env.file)).toBe('ok');
+  });
+
+  it('is put aside once a run: a new file that fails again is left to the next start', async () => {
+    const storage = damagingPoseTable(1);
+    await start();
+    const told = jest.spyOn(dialog, 'showAlertDialog');
+
+    for (let time = 0; time < 2; time += 1) {
+      storage.damageNext();
+      await expect(env.store.readRecords(K.pose)).rejects.toThrow('malformed');
+      await settle();
+    }
+
+    expect(told).toHaveBeenCalledTimes(1);
+    expect((await env.store.readRecords(K.pose)).length).toBe(POSES);
+  });
+});
