@@ -31,6 +31,7 @@ import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MyButton } from '@/widgets/MyButton';
 import { myTextWidget } from '@/widgets/MyText';
 import { Snackbar } from '@/widgets/Snackbar';
+import { StoreElsewhere } from '@/widgets/StoreElsewhere';
 import { Toast } from '@/widgets/Toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -123,6 +124,7 @@ export function App() {
       <Snackbar />
       <Toast />
       <AlertDialog />
+      <StoreElsewhere />
     </SafeAreaProvider>
   );
 }

@@ -91,9 +91,7 @@ export class CatalogueStore {
    * problems it found, or undefined when the file is whole.
    */
   checkFile(): Promise<string | undefined> {
-    return this.writes.run(() =>
-      this.gate.write(async () => quickCheck(await this.connection.get())),
-    );
+    return this.writes.run(() => this.gate.write(async () => quickCheck(await this.connection.get())));
   }
 
   /**

@@ -13,7 +13,8 @@ import { useTestStore, type TestStore } from '@test/store';
 import { BASELINE_VERSION, migrate, MIGRATIONS, STORE_VERSION, type Migration } from './migrations';
 import { CREATE_TABLE_STATEMENTS, INDEX_STATEMENTS, LIST_TAG_TABLE } from './schema';
 import { StoreTooNewError } from './storeHealth';
-import { TOO_NEW_MESSAGE, watchStore } from './storeRecovery';
+import { TOO_NEW_MESSAGE } from './storeMessages';
+import { watchStore } from './storeRecovery';
 
 // A file as the app left it before numbered migrations: version 24, pages of 64 KB on a write-ahead log,
 // three poses, a mood, a main category, the lookup indexes and the list-tag table made on first use.
@@ -60,7 +61,11 @@ describe('a file of the baseline version', () => {
       'that has only the seventeen tables',
       (file) => {
         const db = new Database(file);
-        db.exec([...CREATE_TABLE_STATEMENTS, "INSERT INTO mood VALUES (1, 'Calm', NULL)", 'PRAGMA user_version = 24'].join(';'));
+        db.exec(
+          [...CREATE_TABLE_STATEMENTS, "INSERT INTO mood VALUES (1, 'Calm', NULL)", 'PRAGMA user_version = 24'].join(
+            ';',
+          ),
+        );
         db.close();
       },
     ],
@@ -100,7 +105,11 @@ describe('a file of the baseline version', () => {
 
 describe('the numbered migrations', () => {
   const sqlite = () => createNodeSqlite({ defaultDirectory: env.directory });
-  const step = (version: number, statement: string): Migration => ({ version, about: `v${version}`, statements: [statement] });
+  const step = (version: number, statement: string): Migration => ({
+    version,
+    about: `v${version}`,
+    statements: [statement],
+  });
 
   it('run once each, in the order of their numbers, whatever order they are listed in', async () => {
     const database = await sqlite().openDatabase('m.db');
@@ -119,7 +128,11 @@ describe('the numbered migrations', () => {
     const database = await sqlite().openDatabase('m.db');
     const failing = [
       step(25, 'CREATE TABLE steps (name TEXT)'),
-      { version: 26, about: 'two statements', statements: ["INSERT INTO steps VALUES ('half')", 'INSERT INTO nowhere VALUES (1)'] },
+      {
+        version: 26,
+        about: 'two statements',
+        statements: ["INSERT INTO steps VALUES ('half')", 'INSERT INTO nowhere VALUES (1)'],
+      },
     ];
     await expect(migrate(database, failing)).rejects.toThrow('no such table: nowhere');
     expect(await database.getFirstAsync('PRAGMA user_version')).toEqual({ user_version: 25 });

@@ -1,6 +1,12 @@
 import type { SqliteDatabase, SqliteReader } from '@/platform/sqlite';
 
-import { CREATE_LIST_TAG_TABLE, CREATE_TABLE_STATEMENTS, INDEX_STATEMENTS, LIST_TAG_TABLE, SCHEMA_VERSION } from './schema';
+import {
+  CREATE_LIST_TAG_TABLE,
+  CREATE_TABLE_STATEMENTS,
+  INDEX_STATEMENTS,
+  LIST_TAG_TABLE,
+  SCHEMA_VERSION,
+} from './schema';
 
 /** One numbered change of the file; `version` is what the file's `user_version` says once it has run. */
 export interface Migration {
@@ -22,13 +28,21 @@ export const BASELINE_TABLES: readonly string[] = CREATE_TABLE_STATEMENTS.map(ta
 
 /** The file's changes after the baseline, in order. A later version of the app adds its own at the end. */
 export const MIGRATIONS: readonly Migration[] = [
-  { version: 25, about: 'the downloaded lists’ entity tags', statements: [CREATE_LIST_TAG_TABLE], tables: [LIST_TAG_TABLE] },
+  {
+    version: 25,
+    about: 'the downloaded lists’ entity tags',
+    statements: [CREATE_LIST_TAG_TABLE],
+    tables: [LIST_TAG_TABLE],
+  },
   // Files of the baseline may hold some of these already: they were added at every open then.
   { version: 26, about: 'the lookup indexes', statements: INDEX_STATEMENTS.map((index) => index.sql) },
 ];
 
 /** The version this app brings every file to. */
-export const STORE_VERSION = MIGRATIONS.reduce((latest, migration) => Math.max(latest, migration.version), BASELINE_VERSION);
+export const STORE_VERSION = MIGRATIONS.reduce(
+  (latest, migration) => Math.max(latest, migration.version),
+  BASELINE_VERSION,
+);
 
 /** The tables a file of our own at `version` holds. */
 export function tablesAt(version: number, migrations: readonly Migration[] = MIGRATIONS): string[] {

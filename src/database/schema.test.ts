@@ -53,12 +53,14 @@ describe('the database file', () => {
         ...CREATE_TABLE_STATEMENTS,
         CREATE_LIST_TAG_TABLE.replace(' IF NOT EXISTS', ''),
       ]);
-      const described = tables.slice(0, CREATE_TABLE_STATEMENTS.length).map(({ name }) => [
-        name,
-        (file.prepare('SELECT name FROM pragma_table_info(?) ORDER BY cid').all(name) as { name: string }[]).map(
-          (column) => column.name,
-        ),
-      ]);
+      const described = tables
+        .slice(0, CREATE_TABLE_STATEMENTS.length)
+        .map(({ name }) => [
+          name,
+          (file.prepare('SELECT name FROM pragma_table_info(?) ORDER BY cid').all(name) as { name: string }[]).map(
+            (column) => column.name,
+          ),
+        ]);
       expect(described).toEqual(TABLES);
       for (const { name } of tables) expect(file.prepare(`SELECT count(*) AS n FROM ${name}`).get()).toEqual({ n: 0 });
     } finally {

@@ -3,8 +3,7 @@
  * damage, after at most two starts every catalogue table is whole again, SQLite's full check passes, the
  * favourites are as they were, and the user was told once.
  */
-import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
@@ -14,11 +13,13 @@ import * as dialog from '@/util/dialog';
 import { FAVOURITES_KEY, storefavImages } from '@/util/favourites';
 import { connectToCatalogue, startCatalogueServer } from '@test/servers';
 import { createNodeSqlite } from '@test/sqliteNode';
+import { STORE_DAMAGES } from '@test/storeDamages';
 import { useTestStore, type TestStore } from '@test/store';
 
 import { catalogueSync } from './download/downloadRun';
 import { catalogueRowCounts } from './download/rowCounts';
-import { HEALED_MESSAGE, watchStore } from './storeRecovery';
+import { HEALED_MESSAGE } from './storeMessages';
+import { watchStore } from './storeRecovery';
 
 const POSES = 300;
 
@@ -44,7 +45,7 @@ afterEach(async () => {
 
 /** Waits until no download runs and none is about to start (a heal starts one a moment after it). */
 async function settle(): Promise<void> {
-  for (let quiet = 0; quiet < 5; ) {
+  for (let quiet = 0; quiet < 5;) {
     const running = catalogueSync.current();
     if (running) {
       quiet = 0;
@@ -71,68 +72,37 @@ function fileCheck(file: string): string {
   }
 }
 
-const overwrite = (file: string, from: number, length: number) => {
-  const bytes = readFileSync(file);
-  randomBytes(length).copy(bytes, from);
-  writeFileSync(file, bytes);
-};
-
-type Damage = (file: string) => void;
-const DAMAGES: [string, Damage, { toldAndKept: boolean }][] = [
-  ['cut to 1000 bytes', (file) => truncateSync(file, 1000), { toldAndKept: true }],
-  ['cut to half its size', (file) => truncateSync(file, Math.floor(statSync(file).size / 2)), { toldAndKept: true }],
-  ['its first 100 bytes overwritten', (file) => overwrite(file, 0, 100), { toldAndKept: true }],
-  ['filled with random bytes', (file) => writeFileSync(file, randomBytes(statSync(file).size)), { toldAndKept: true }],
-  [
-    'pages in its middle overwritten',
-    (file) => {
-      const size = statSync(file).size;
-      overwrite(file, Math.floor(size * 0.4), Math.floor(size * 0.2));
-    },
-    { toldAndKept: true },
-  ],
-  [
-    "another program's database",
-    (file) => {
-      writeFileSync(file, '');
-      const db = new Database(file);
-      db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes VALUES (1, 'mine'); PRAGMA user_version = 7");
-      db.close();
-    },
-    { toldAndKept: true },
-  ],
-  // An empty file is a new store: downloaded, with nothing to tell.
-  ['emptied', (file) => truncateSync(file, 0), { toldAndKept: false }],
-];
-
 describe('a store file damaged between two starts', () => {
-  it.each(DAMAGES)('%s: whole again after at most two starts', async (_, damage, { toldAndKept }) => {
-    await start();
-    const whole = await catalogueRowCounts();
-    expect(whole.Allimages).toBe(POSES);
-    const [favourite] = await env.store.readRecords(K.pose);
-    await storefavImages(favourite);
-    const favourites = env.fakes.preferences.values.get(FAVOURITES_KEY);
-    await env.restart();
-
-    damage(env.file);
-    const told = jest.spyOn(dialog, 'showAlertDialog');
-    let starts = 0;
-    for (; starts < 2; starts += 1) {
+  it.each(STORE_DAMAGES.map((damage) => [damage.name, damage] as const))(
+    '%s: whole again after at most two starts',
+    async (_, { damage, putAside }) => {
       await start();
-      const counts = await catalogueRowCounts().catch(() => undefined);
+      const whole = await catalogueRowCounts();
+      expect(whole.Allimages).toBe(POSES);
+      const [favourite] = await env.store.readRecords(K.pose);
+      await storefavImages(favourite);
+      const favourites = env.fakes.preferences.values.get(FAVOURITES_KEY);
       await env.restart();
-      if (JSON.stringify(counts) === JSON.stringify(whole) && fileCheck(env.file) === 'ok') break;
-    }
 
-    expect(starts).toBeLessThan(2);
-    expect(fileCheck(env.file)).toBe('ok');
-    expect(await catalogueRowCounts()).toEqual(whole);
-    expect(env.fakes.preferences.values.get(FAVOURITES_KEY)).toBe(favourites);
-    const messages = told.mock.calls.map(([content]) => content.message);
-    expect(messages).toEqual(toldAndKept ? [HEALED_MESSAGE] : []);
-    expect(existsSync(`${env.file}.damaged`)).toBe(toldAndKept);
-  });
+      damage(env.file);
+      const told = jest.spyOn(dialog, 'showAlertDialog');
+      let starts = 0;
+      for (; starts < 2; starts += 1) {
+        await start();
+        const counts = await catalogueRowCounts().catch(() => undefined);
+        await env.restart();
+        if (JSON.stringify(counts) === JSON.stringify(whole) && fileCheck(env.file) === 'ok') break;
+      }
+
+      expect(starts).toBeLessThan(2);
+      expect(fileCheck(env.file)).toBe('ok');
+      expect(await catalogueRowCounts()).toEqual(whole);
+      expect(env.fakes.preferences.values.get(FAVOURITES_KEY)).toBe(favourites);
+      const messages = told.mock.calls.map(([content]) => content.message);
+      expect(messages).toEqual(putAside ? [HEALED_MESSAGE] : []);
+      expect(existsSync(`${env.file}.damaged`)).toBe(putAside);
+    },
+  );
 });
 
 describe('a store found damaged while in use', () => {

@@ -3,17 +3,16 @@ import { showAlertDialog } from '@/util/dialog';
 import { catalogueSync, type DownloadReport } from './download/downloadRun';
 import { DOWNLOADED_TABLES } from './download/rowCounts';
 import { isStorageFullError } from './storeHealth';
+import {
+  HEALED_MESSAGE,
+  HEALED_TITLE,
+  NO_ROOM_MESSAGE,
+  NO_ROOM_TITLE,
+  TOO_NEW_MESSAGE,
+  TOO_NEW_TITLE,
+} from './storeMessages';
 import { onStoreNotice, type StoreNotice } from './storeNotices';
 import { tablesChanged } from './storeSignals';
-
-export const HEALED_TITLE = 'Catalogue damaged';
-export const HEALED_MESSAGE = 'The catalogue on this device was damaged and is being downloaded again.';
-export const TOO_NEW_TITLE = 'Update needed';
-export const TOO_NEW_MESSAGE =
-  'The catalogue on this device was saved by a newer version of Framory. Please update the app to use it.';
-export const NO_ROOM_TITLE = 'No room left';
-export const NO_ROOM_MESSAGE =
-  'There is no room left on this device for the whole catalogue. What was downloaded so far is kept.';
 
 const tell = (title: string, message: string) => showAlertDialog({ title, message, actions: [{ label: 'ok' }] });
 

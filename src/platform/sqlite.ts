@@ -61,6 +61,22 @@ export interface Sqlite {
    * copy: there the file is removed.
    */
   moveAside(name: string, directory?: string): Promise<void>;
+  /** Where several pages of the app share the device's files (the web's tabs): who holds them. */
+  sharing?: StoreSharing;
+}
+
+/**
+ * Whether this page holds the databases: `waiting` while another page of the app (a second tab, the page
+ * before a reload) lets go of them, `elsewhere` once it keeps them; opens wait meanwhile.
+ */
+export type StoreHolding = 'here' | 'waiting' | 'elsewhere';
+
+export interface StoreSharing {
+  state(): StoreHolding;
+  /** Calls `listener` on every change; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** Asks the page that holds the databases to let go of them; this page's opens go on once it has. */
+  takeOver(): void;
 }
 
 

@@ -3,14 +3,18 @@ import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 import type { Sqlite } from '../sqlite';
 import { JOURNAL_SUFFIXES } from './sqliteFiles';
 import { wrapExpoDatabase } from './sqliteExpo';
+import { createWebStoreSharing } from './webStoreSharing';
 
 // On the web expo-sqlite runs SQLite in a worker and keeps its files in the origin private file system
 // itself; it takes no directory, so the database lives in that storage under its name alone. Its file
 // system has no locks or shared memory between connections, so there is no reader connection.
 export function createSqlite(): Sqlite {
+  const sharing = createWebStoreSharing();
   return {
+    sharing,
     openDatabase: async (name) => {
-      const database = wrapExpoDatabase(await openDatabaseAsync(name));
+      await sharing.claimed();
+      const database = wrapExpoDatabase(await openDatabaseAsync(name).catch(afterLostSetUp));
       try {
         await database.execAsync(WEB_SETTINGS);
       } catch (error) {
@@ -22,6 +26,7 @@ export function createSqlite(): Sqlite {
     },
     // The worker's pool has no second name to move a file to: the damaged file's pool entry is emptied.
     moveAside: async (name) => {
+      await sharing.claimed();
       for (const file of [name, ...JOURNAL_SUFFIXES.map((suffix) => name + suffix)]) await deleteDatabaseAsync(file);
     },
   };
@@ -39,3 +44,24 @@ const WEB_SETTINGS = [
   'PRAGMA synchronous = NORMAL',
   'PRAGMA temp_store = MEMORY',
 ].join(';\n');
+
+const LOST_SET_UP = /Invalid VFS state|Failed to initialize|NoModificationAllowed|createSyncAccessHandle/i;
+const RELOADED_AT_KEY = 'framory.storeReloadedAt';
+const RELOAD_AT_MOST_EVERY_MS = 60_000;
+
+// Should another program have taken the pool's files between the check and the worker's start, the
+// worker's set-up is lost for the page's life: the page starts again once, then the failure stands.
+function afterLostSetUp(error: unknown): never {
+  if (error instanceof Error && LOST_SET_UP.test(error.message)) {
+    try {
+      const last = Number(sessionStorage.getItem(RELOADED_AT_KEY) ?? 0);
+      if (Date.now() - last > RELOAD_AT_MOST_EVERY_MS) {
+        sessionStorage.setItem(RELOADED_AT_KEY, String(Date.now()));
+        window.location.reload();
+      }
+    } catch {
+      // Without the page's storage the failure stands.
+    }
+  }
+  throw error;
+}
