@@ -8,7 +8,8 @@ import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 
 import { STORE_VERSION } from '../src/database/migrations';
-import { HEALED_MESSAGE, TOO_NEW_MESSAGE } from '../src/database/storeMessages';
+import { HEALED_MESSAGE, NO_ROOM_MESSAGE, TOO_NEW_MESSAGE } from '../src/database/storeMessages';
+import { CATALOGUE_KIND_LIST } from '../src/Models/catalogueKinds';
 import { STORE_DAMAGES } from '../test-support/storeDamages';
 import { openFromMenu } from './featureMenu';
 import {
@@ -159,6 +160,43 @@ describe('the web store through its life: damaged, foreign, newer, older, shared
       });
       await shoot(page, 'categories-again');
       assert.equal(await byTestId(page, 'alert-message').count(), 0, 'a second message');
+      assert.deepEqual(problems, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("keeps what was stored when the browser's quota runs out in the middle of a download, and says so", async () => {
+    const { context, page, problems } = await newPhone(world.browser);
+    try {
+      await useCatalogue(context, world.catalogue);
+      await page.addInitScript('globalThis.__name = (fn) => fn;');
+      const cdp = await context.newCDPSession(page);
+      const origin = new URL(world.web.url).origin;
+      // Room for the empty store and the short lists, not for the poses.
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 3 * 1024 * 1024 });
+      await page.goto(world.web.url);
+      await byTestId(page, 'CameraScreen').waitFor({ timeout: START_MS });
+      const report = await lastDownload(page, START_MS);
+      await byTestId(page, 'alert-message').waitFor({ timeout: START_MS });
+      await stepShooter('store-life')(page, 'no-room');
+      assert.equal(await dialogText(page), NO_ROOM_MESSAGE);
+
+      const failed = report.steps.filter((step) => !step.ok);
+      assert.ok(
+        failed.some((step) => step.step === 'savePose'),
+        `the poses fitted: ${JSON.stringify(report.steps)}`,
+      );
+      for (const step of failed) assert.match(step.error ?? '', /full/, step.step);
+      const counts = await storedRowCounts(page);
+      const kept = report.steps.filter((step) => step.ok);
+      assert.ok(kept.length > 0, 'nothing fitted');
+      const expected = await expectedRowCounts(world.catalogue);
+      for (const { step } of kept) {
+        const table = CATALOGUE_KIND_LIST.find((kind) => kind.step === step)!.table;
+        assert.equal(counts[table], expected[table], table);
+      }
+      assert.equal(await storeValue(page, 'PRAGMA integrity_check'), 'ok');
       assert.deepEqual(problems, []);
     } finally {
       await context.close();

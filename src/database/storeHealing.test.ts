@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
-import { CATALOGUE_KINDS as K } from '@/Models';
+import { CATALOGUE_KIND_LIST, CATALOGUE_KINDS as K } from '@/Models';
 import { sqlite, type SqlParam, type SqliteDatabase, type SqliteReadConnection } from '@/platform/sqlite';
 import * as dialog from '@/util/dialog';
 import { FAVOURITES_KEY, storefavImages } from '@/util/favourites';
@@ -18,7 +18,7 @@ import { useTestStore, type TestStore } from '@test/store';
 
 import { catalogueSync } from './download/downloadRun';
 import { catalogueRowCounts } from './download/rowCounts';
-import { HEALED_MESSAGE } from './storeMessages';
+import { HEALED_MESSAGE, NO_ROOM_MESSAGE } from './storeMessages';
 import { watchStore } from './storeRecovery';
 
 const POSES = 300;
@@ -167,5 +167,32 @@ describe('a store found damaged while in use', () => {
 
     expect(told).toHaveBeenCalledTimes(1);
     expect((await env.store.readRecords(K.pose)).length).toBe(POSES);
+  });
+});
+
+describe('a store that runs out of room in the middle of a download', () => {
+  it('keeps every list it stored, reports the one that did not fit, and says so', async () => {
+    const raw = await env.raw();
+    const pages = ((await raw.getFirstAsync<{ page_count: number }>('PRAGMA page_count')) ?? { page_count: 0 })
+      .page_count;
+    // Room for the short lists in the pages the tables already have, not for the poses.
+    await raw.getFirstAsync(`PRAGMA max_page_count = ${pages + 1}`);
+    const told = jest.spyOn(dialog, 'showAlertDialog');
+
+    const report = await catalogueSync.start();
+    await settle();
+
+    const failed = report.steps.filter((step) => !step.ok);
+    expect(failed.map((step) => step.step)).toContain(K.pose.step);
+    expect(failed.every((step) => /full/.test(step.error ?? ''))).toBe(true);
+    const counts = await catalogueRowCounts();
+    expect(counts.Allimages).toBe(0);
+    const kept = report.steps.filter((step) => step.ok && step.stored > 0);
+    expect(kept.length).toBeGreaterThan(0);
+    for (const step of kept) {
+      const { table } = CATALOGUE_KIND_LIST.find((kind) => kind.step === step.step)!;
+      expect([table, counts[table]]).toEqual([table, step.stored]);
+    }
+    expect(told.mock.calls.map(([content]) => content.message)).toEqual([NO_ROOM_MESSAGE]);
   });
 });

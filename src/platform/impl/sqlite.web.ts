@@ -1,6 +1,6 @@
 import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
-import type { Sqlite } from '../sqlite';
+import type { SqlParam, Sqlite, SqliteDatabase } from '../sqlite';
 import { JOURNAL_SUFFIXES } from './sqliteFiles';
 import { wrapExpoDatabase } from './sqliteExpo';
 import { createWebStoreSharing } from './webStoreSharing';
@@ -14,7 +14,7 @@ export function createSqlite(): Sqlite {
     sharing,
     openDatabase: async (name) => {
       await sharing.claimed();
-      const database = wrapExpoDatabase(await openDatabaseAsync(name).catch(afterLostSetUp));
+      const database = withQuotaErrors(wrapExpoDatabase(await openDatabaseAsync(name).catch(afterLostSetUp)));
       try {
         await database.execAsync(WEB_SETTINGS);
       } catch (error) {
@@ -64,4 +64,38 @@ function afterLostSetUp(error: unknown): never {
     }
   }
   throw error;
+}
+
+// The worker's file system answers a write beyond the origin's storage quota with a plain I/O error. When the
+// origin has (almost) no room left, the error is called what it is, as SQLite would on a full disk.
+const IO_ERROR = /disk I\/O error/i;
+const NEARLY_FULL_BYTES = 4 * 1024 * 1024;
+
+async function asFullWhenNoRoom(error: unknown): Promise<never> {
+  if (error instanceof Error && IO_ERROR.test(error.message) && navigator.storage?.estimate) {
+    const { quota, usage } = await navigator.storage.estimate().catch(() => ({ quota: undefined, usage: undefined }));
+    if (quota !== undefined && usage !== undefined && quota - usage < Math.max(NEARLY_FULL_BYTES, quota / 100)) {
+      throw Object.assign(
+        new Error(`database or disk is full: the browser's storage quota is used up (${error.message})`),
+        {
+          code: 'SQLITE_FULL',
+        },
+      );
+    }
+  }
+  throw error;
+}
+
+function withQuotaErrors(database: SqliteDatabase): SqliteDatabase {
+  return {
+    execAsync: (source) => database.execAsync(source).catch(asFullWhenNoRoom),
+    runAsync: (sql, params) => database.runAsync(sql, params).catch(asFullWhenNoRoom),
+    getAllAsync: <T>(sql: string, params?: readonly SqlParam[]) =>
+      database.getAllAsync<T>(sql, params).catch(asFullWhenNoRoom),
+    getFirstAsync: <T>(sql: string, params?: readonly SqlParam[]) =>
+      database.getFirstAsync<T>(sql, params).catch(asFullWhenNoRoom),
+    withTransactionAsync: (task) => database.withTransactionAsync(task).catch(asFullWhenNoRoom),
+    isInTransactionAsync: () => database.isInTransactionAsync(),
+    closeAsync: () => database.closeAsync(),
+  };
 }
