@@ -6,10 +6,39 @@ const prettier = require('eslint-config-prettier');
 // Zones of the import plugin: it resolves every import, relative or through an alias, to the file it names, so
 // `../../test-support/x` is caught as surely as `@test/x`.
 const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
+// The rooms from the ground up: platform; models, util and constant; state; api and database; widgets; the
+// navigation types; the features in src/ui/; the app (App, main, the route tables). A room imports only rooms
+// below it, so no feature's helper reaches back up to a screen table or the app.
+const app = ['./src/App.tsx', './src/main.tsx', './src/browseRoutes.ts', './src/skiaPages.ts'];
+const features = ['onboarding', 'browse', 'places', 'filter', 'camera', 'finishing', 'editor'].map(
+  (f) => `./src/ui/${f}`,
+);
 const productBoundaries = [
   zone('./src/platform', './src', 'platform imports nothing of the app', ['./platform']),
-  ...['./src/database', './src/Api', './src/Models'].map((target) =>
-    zone(target, ['./src/ui', './src/widgets', './src/App.tsx'], 'the store never imports screens'),
+  ...['./src/models', './src/util', './src/constant'].map((target) =>
+    zone(
+      target,
+      ['./src/state', './src/api', './src/database', './src/widgets', './src/ui', ...app],
+      'the ground rooms import only each other and the platform',
+    ),
+  ),
+  zone(
+    './src/state',
+    ['./src/api', './src/database', './src/widgets', './src/ui', ...app],
+    'state never imports the store or screens',
+  ),
+  ...['./src/database', './src/api'].map((target) =>
+    zone(target, ['./src/ui', './src/widgets', ...app], 'the store never imports screens'),
+  ),
+  zone('./src/widgets', ['./src/ui', ...app], 'shared screen pieces never import a feature'),
+  zone('./src/ui/navigation', [...features, ...app], 'the navigation types never import a screen'),
+];
+// App code only: a test of a feature may start the whole app.
+const appBoundary = [
+  zone(
+    './src/ui',
+    ['./src/App.tsx', './src/main.tsx', './src/browseRoutes.ts'],
+    'a feature never imports the app or its route tables',
   ),
 ];
 const testSupportBoundary = [
@@ -48,7 +77,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { basePath: __dirname, zones: [...productBoundaries, ...testSupportBoundary] },
+        { basePath: __dirname, zones: [...productBoundaries, ...appBoundary, ...testSupportBoundary] },
       ],
     },
   },

@@ -20,13 +20,13 @@ async function boundaryErrors(filePath: string, code: string): Promise<string[]>
 describe('the lint boundaries', () => {
   it.each([
     [
-      'src/ui/NewScreen.tsx',
+      'src/ui/browse/NewScreen.tsx',
       'test support by a relative path',
-      "import { installFakePlatform } from '../../test-support/fakePlatform';",
+      "import { installFakePlatform } from '../../../test-support/fakePlatform';",
       'never imports test support',
     ],
     [
-      'src/ui/NewScreen.tsx',
+      'src/ui/browse/NewScreen.tsx',
       'test support by its alias',
       "import { installFakePlatform } from '@test/fakePlatform';",
       'never imports test support',
@@ -52,7 +52,7 @@ describe('the lint boundaries', () => {
     [
       'src/platform/newService.ts',
       'the app by its alias',
-      "import { Secrets } from '@/constant/Secrets';",
+      "import { Secrets } from '@/state/sharedValues';",
       'platform imports nothing of the app',
     ],
     [
@@ -62,15 +62,15 @@ describe('the lint boundaries', () => {
       'the store never imports screens',
     ],
     [
-      'src/Models/newRecord.ts',
+      'src/models/newRecord.ts',
       'the app root',
       "import { AppNavigator } from '../App';",
-      'the store never imports screens',
+      'import only each other and the platform',
     ],
     [
-      'src/Api/newCall.ts',
+      'src/api/newCall.ts',
       'a screen',
-      "import { SplashScreen } from '@/ui/SplashScreen';",
+      "import { SplashScreen } from '@/ui/onboarding/SplashScreen';",
       'the store never imports screens',
     ],
   ])('refuses, in %s, an import of %s', async (filePath, _, code, message) => {
@@ -79,12 +79,14 @@ describe('the lint boundaries', () => {
 
   it.each([
     [
-      'src/ui/NewScreen.test.tsx',
+      'src/ui/browse/NewScreen.test.tsx',
       'test support',
-      "import { installFakePlatform } from '../../test-support/fakePlatform';",
+      "import { installFakePlatform } from '../../../test-support/fakePlatform';",
     ],
+    ['src/ui/onboarding/newStart.test.tsx', 'the whole app', "import { App } from '@/App';"],
+    ['src/ui/places/newHelper.ts', 'another feature', "import { ImagesScreen } from '../browse/ImagesScreen';"],
     ['src/platform/newService.ts', 'its own folder', "import { defineService } from './service';"],
-    ['src/ui/NewScreen.tsx', 'the store', "import { DBProvider } from '../database/DBProvider';"],
+    ['src/ui/browse/NewScreen.tsx', 'the store', "import { DBProvider } from '../../database/DBProvider';"],
   ])('allows, in %s, an import of %s', async (filePath, _, code) => {
     expect(await boundaryErrors(filePath, `${code}\nexport default {};\n`)).toEqual([]);
   });

@@ -5,10 +5,10 @@ import {
   CitiesModel,
   IsoDateTime,
   OPTION_KINDS,
-  PlacesModle,
+  Place,
   type CatalogueKind,
   type CatalogueRecord,
-} from '../src/Models';
+} from '../src/models';
 
 function generator(seed: number) {
   let state = seed >>> 0;
@@ -46,7 +46,7 @@ export const REGION_CENTRE = {
 
 export interface Catalogue {
   poses: AllImagesModel[];
-  places: PlacesModle[];
+  places: Place[];
   /** The cities and the option lists, each with its kind. */
   lists: { kind: CatalogueKind; records: CatalogueRecord[] }[];
 }
@@ -77,7 +77,7 @@ export function generateCatalogue(size: number, seed = 1): Catalogue {
   const base = IsoDateTime.parse('2024-01-01T00:00:00.000Z').millisecondsSinceEpoch;
 
   const poses: AllImagesModel[] = [];
-  const places: PlacesModle[] = [];
+  const places: Place[] = [];
   for (let poseId = 1; poseId <= size; poseId += 1) {
     const spot = random.pick(placeSpots);
     const latitude = spot.latitude + (random.next() - 0.5) * 0.01;
@@ -107,7 +107,7 @@ export function generateCatalogue(size: number, seed = 1): Catalogue {
       }),
     );
     places.push(
-      new PlacesModle({ poseId, province: spot.province, city: spot.city, place: spot.name, latitude, longitude }),
+      new Place({ poseId, province: spot.province, city: spot.city, place: spot.name, latitude, longitude }),
     );
   }
 

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { FILTER_PLACEHOLDERS, type FilterSelection } from '../src/constant/filterSelection';
+import { FILTER_PLACEHOLDERS, type FilterSelection } from '../src/state/filterSelection';
 import {
   categoryCriterion,
   filterCriteria,
@@ -27,7 +27,7 @@ import { readAll } from '../src/database/readers';
 import { RecordCache } from '../src/database/recordCache';
 import { placeTable, poseTable, tableOf } from '../src/database/tables';
 import { insertRecord, insertRecords } from '../src/database/writers';
-import { AllImagesModel, PlacesModle, WeatherModel } from '../src/Models';
+import { AllImagesModel, Place, WeatherModel } from '../src/models';
 import type { SqliteDatabase } from '../src/platform/sqlite';
 import { createNodeSqlite } from '../test-support/sqliteNode';
 
@@ -110,8 +110,8 @@ async function benchmarkQueries(size: number, catalogue: Catalogue) {
     (pose) => new AllImagesModel(pose),
     (pose) => pose.poseId,
   );
-  const placeCache = new RecordCache<PlacesModle>(
-    (place) => new PlacesModle(place),
+  const placeCache = new RecordCache<Place>(
+    (place) => new Place(place),
     (place) => place.poseId,
   );
   const storePoses = (criteria: Criterion[]) => () => selectPoses(database, criteria, poseCache);

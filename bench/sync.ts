@@ -39,7 +39,7 @@ const { overrideSettings, parseSettings } = load(
   '../src/constant/settings',
 ) as typeof import('../src/constant/settings');
 const { DBProvider } = load('../src/database/DBProvider') as typeof import('../src/database/DBProvider');
-const { listOfKind } = load('../src/Api/ApiCalls') as typeof import('../src/Api/ApiCalls');
+const { listOfKind } = load('../src/api/ApiCalls') as typeof import('../src/api/ApiCalls');
 const { catalogueRowCounts, downloadCatalogue } = load(
   '../src/database/databaseMethods',
 ) as typeof import('../src/database/databaseMethods');
@@ -54,7 +54,7 @@ type Store = (typeof DBProvider)['db'];
 
 /** The plain way: each list, as it arrives, becomes one single-record insert per record, none waited for. */
 function plainRun(store: Store): Promise<unknown> {
-  const { CATALOGUE_KIND_LIST } = load('../src/Models') as typeof import('../src/Models');
+  const { CATALOGUE_KIND_LIST } = load('../src/models') as typeof import('../src/models');
   const steps = CATALOGUE_KIND_LIST.map((kind) =>
     listOfKind(kind)().then((list) => Promise.allSettled(list.map((record) => store.writeRecord(kind, record)))),
   );

@@ -10,7 +10,7 @@ import { byTestId, journeyWorld, newPhone, stepShooter, useCatalogue, type Page 
 interface FinishingHooks {
   __framory?: {
     finishing?: {
-      CommonController: { getState(): { setCapturedImagePath(p: string): void; setEditedImagePath(p: string): void } };
+      photoPaths: { getState(): { setCapturedImagePath(p: string): void; setEditedImagePath(p: string): void } };
       navigation: { navigate(route: string, params: object): void };
     };
   };
@@ -102,9 +102,9 @@ async function openPreviewOn(page: Page, width: number, height: number) {
       const writable = await (await folder.getFileHandle('fixture.jpg', { create: true })).createWritable();
       await writable.write(photo);
       await writable.close();
-      const { CommonController, navigation } = (window as unknown as FinishingHooks).__framory!.finishing!;
-      CommonController.getState().setEditedImagePath('');
-      CommonController.getState().setCapturedImagePath('/tmp/camera/fixture.jpg');
+      const { photoPaths, navigation } = (window as unknown as FinishingHooks).__framory!.finishing!;
+      photoPaths.getState().setEditedImagePath('');
+      photoPaths.getState().setCapturedImagePath('/tmp/camera/fixture.jpg');
       navigation.navigate('PreviewScreen', { previewFileName: '2024-05-01 10:20:30.123.png' });
     },
     { width, height },

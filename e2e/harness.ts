@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startServer, type RunningServer } from '../server/server';
 import type { DownloadReport } from '../src/database/databaseMethods';
-import { CATALOGUE_KIND_LIST } from '../src/Models/catalogueKinds';
+import { CATALOGUE_KIND_LIST } from '../src/models/catalogueKinds';
 import { rawRequest, removeFolder, temporaryCatalogue } from '../test-support/serverFixtures';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveStatic } from '../scripts/serveStatic';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { DownloadReport } from '../src/database/databaseMethods';
-import { CATALOGUE_KINDS } from '../src/Models/catalogueKinds';
+import { CATALOGUE_KINDS } from '../src/models/catalogueKinds';
 import { startCatalogueProxy, startRecordingOrigin, type CatalogueProxy } from './catalogueProxy';
 import {
   buildWeb,

@@ -6,25 +6,25 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE, colors, deepPurple, rubik } from '@/constant/theme';
-import { CommonController } from '@/controllers/CommonController';
+import { photoPaths } from '@/state/photoPaths';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
-import { appState } from '@/controllers/appState';
-import { AccordingToFiltersShowImages } from '@/ui/AccordingToFiltersShowImages';
-import { BROWSE_ROUTES } from '@/ui/browse/browseRoutes';
-import { CameraScreen } from '@/ui/CameraScreen';
+import { appState } from '@/state/appState';
+import { FilterResultsScreen } from '@/ui/filter/FilterResultsScreen';
+import { BROWSE_ROUTES } from '@/browseRoutes';
+import { CameraScreen } from '@/ui/camera/CameraScreen';
 import { CropperScreen } from '@/ui/finishing/CropperScreen';
 import { PhotoFilterPicker } from '@/ui/finishing/PhotoFilterPicker';
-import { DatabaseNearPlaces } from '@/ui/databaseNearPlaces';
-import { FilterScreen, filterScreenOptions } from '@/ui/filterScreen';
-import { FlutterPainterClass } from '@/ui/FlutterPainterClass';
-import { GoogleMapView } from '@/ui/googleMapView';
-import { appBar, type RootStackParamList } from '@/ui/navigation';
-import { PreviewScreen } from '@/ui/PreviewScreen';
-import { PermissionsDetailScreen } from '@/ui/privacy_info/PermissionsDetailScreen';
-import { TermsAndServicesScreen } from '@/ui/privacy_info/TermsAndServicesScreen';
-import { SplashScreen } from '@/ui/SplashScreen';
-import { loadAppFonts } from '@/util/appFonts';
+import { NearPlacesScreen } from '@/ui/places/NearPlacesScreen';
+import { FilterScreen, filterScreenOptions } from '@/ui/filter/FilterScreen';
+import { SketchEditorScreen } from '@/ui/editor/SketchEditorScreen';
+import { MapScreen } from '@/ui/places/MapScreen';
+import { appBar, type RootStackParamList } from '@/ui/navigation/routeParams';
+import { PreviewScreen } from '@/ui/finishing/PreviewScreen';
+import { PermissionsDetailScreen } from '@/ui/onboarding/PermissionsDetailScreen';
+import { TermsAndServicesScreen } from '@/ui/onboarding/TermsAndServicesScreen';
+import { SplashScreen } from '@/ui/onboarding/SplashScreen';
+import { loadAppFonts } from '@/ui/onboarding/appFonts';
 import { exposeForTests } from '@/util/testHooks';
 import { AlertDialog } from '@/widgets/AlertDialog';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
@@ -83,25 +83,25 @@ export function AppNavigator() {
       <Stack.Screen name="PreviewScreen" component={PreviewScreen} options={appBar('Image Preview')} />
       <Stack.Screen name="PhotoFilterPicker" component={PhotoFilterPicker} options={appBar('Photo Filter Example')} />
       <Stack.Screen name="CropperScreen" component={CropperScreen} options={appBar('Cropper')} />
-      <Stack.Screen name="FlutterPainterClass" component={FlutterPainterClass} options={appBar('Edit image')} />
+      <Stack.Screen name="FlutterPainterClass" component={SketchEditorScreen} options={appBar('Edit image')} />
       {BROWSE_ROUTES.map(({ name, component, options }) => (
         <Stack.Screen key={name} name={name} component={component} options={options} />
       ))}
       <Stack.Screen name="filterScreen" component={FilterScreen} options={filterScreenOptions} />
       <Stack.Screen
         name="AccordingToFiltersShowImages"
-        component={AccordingToFiltersShowImages}
+        component={FilterResultsScreen}
         options={appBar('Choose Image')}
       />
-      <Stack.Screen name="databaseNearPlaces" component={DatabaseNearPlaces} options={appBar('Choose Area')} />
-      <Stack.Screen name="googleMapView" component={GoogleMapView} options={appBar('Near Places')} />
+      <Stack.Screen name="databaseNearPlaces" component={NearPlacesScreen} options={appBar('Choose Area')} />
+      <Stack.Screen name="googleMapView" component={MapScreen} options={appBar('Near Places')} />
     </Stack.Navigator>
   );
 }
 
 export function App() {
   // Journeys open the finishing pages on a picture of their own, of a size the fake camera cannot take.
-  useEffect(() => exposeForTests('finishing', { CommonController, navigation }), []);
+  useEffect(() => exposeForTests('finishing', { photoPaths, navigation }), []);
   useEffect(() => {
     exposeForTests('DBProvider', DBProvider.db);
     exposeForTests('appValues', () => appState.getState());

@@ -10,7 +10,7 @@ import { watchStore } from '@/database/storeRecovery';
 import { crashReporter } from '@/platform/crashReporter';
 import { configureGeocoder } from '@/platform/geocoder';
 import { orientation, PORTRAIT_ONLY } from '@/platform/orientation';
-import { SplashView } from '@/ui/SplashScreen';
+import { SplashView } from '@/ui/onboarding/SplashScreen';
 import { reportFailure } from '@/util/errors';
 import { myTextWidget } from '@/widgets/MyText';
 

@@ -1,14 +1,14 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { FILTER_PLACEHOLDERS, filterSelection } from '@/constant/filterSelection';
-import { Secrets } from '@/constant/Secrets';
+import { FILTER_PLACEHOLDERS, filterSelection } from '@/state/filterSelection';
+import { Secrets } from '@/state/sharedValues';
 import { overrideSettings, parseSettings, settings, SettingsError } from '@/constant/settings';
-import { appState } from '@/controllers/appState';
-import { CommonController } from '@/controllers/CommonController';
-import { AllImagesModel, PeopleModel } from '@/Models';
+import { appState } from '@/state/appState';
+import { photoPaths } from '@/state/photoPaths';
+import { AllImagesModel, PeopleModel } from '@/models';
 import { preferences } from '@/platform/preferences';
-import { showLoadingOverlay, useLoadingOverlay } from '@/util/loadingOverlay';
-import { currentSnackbar, showSnackbar } from '@/util/snackbar';
+import { showLoadingOverlay, useLoadingOverlay } from '@/state/loadingOverlay';
+import { currentSnackbar, showSnackbar } from '@/state/snackbar';
 
 import { resetAppState } from './appState';
 import { installFakePlatform } from './fakePlatform';
@@ -37,8 +37,8 @@ describe('resetAppState', () => {
     appState.setState({ initialLocation: { target: { latitude: 1, longitude: 1 }, zoom: 9, bearing: 0, tilt: 0 } });
     showSnackbar({ message: 'Data not found.', position: 'bottom', durationMs: 4000 });
     Object.assign(filterSelection, { citieshint: 'Bern', peopleSelected: [new PeopleModel({ peopleId: 1 })] });
-    CommonController.getState().setCapturedImagePath('/photo.jpg');
-    CommonController.getState().setEditedImagePath('/edited.jpg');
+    photoPaths.getState().setCapturedImagePath('/photo.jpg');
+    photoPaths.getState().setEditedImagePath('/edited.jpg');
     showLoadingOverlay('Please wait...');
     const fake = parseSettings({
       catalogueBaseUrl: 'http://127.0.0.1:1',
@@ -57,7 +57,7 @@ describe('resetAppState', () => {
     expect(filterSelection).toEqual(AT_START.selection);
     expect(currentSnackbar()).toBeNull();
     expect(filterSelection.citieshint).toBe(FILTER_PLACEHOLDERS.citieshint);
-    expect(CommonController.getState()).toMatchObject({ capturedImagePath: '', editedImagePath: '' });
+    expect(photoPaths.getState()).toMatchObject({ capturedImagePath: '', editedImagePath: '' });
     // jest has no settings built in, so without the override there are none.
     expect(() => settings()).toThrow(SettingsError);
     expect(preferences()).not.toBe(fakes.preferences);

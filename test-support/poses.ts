@@ -1,6 +1,6 @@
 /** Pose records for tests, and a small catalogue that shows the matching rules of the pose queries. */
 import type { DBProvider } from '@/database/DBProvider';
-import { AllImagesModel, IsoDateTime, type AllImagesFields } from '@/Models';
+import { AllImagesModel, IsoDateTime, type AllImagesFields } from '@/models';
 
 const FIXED_TIME = IsoDateTime.parse('2024-05-01T10:20:30.123Z');
 

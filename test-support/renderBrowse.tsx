@@ -7,8 +7,8 @@ import { View } from 'react-native';
 import { AlertDialog } from '@/widgets/AlertDialog';
 import { Snackbar } from '@/widgets/Snackbar';
 
-import { BROWSE_ROUTES } from '@/ui/browse/browseRoutes';
-import type { RootStackParamList } from '@/ui/navigation';
+import { BROWSE_ROUTES } from '@/browseRoutes';
+import type { RootStackParamList } from '@/ui/navigation/routeParams';
 
 type Route = keyof RootStackParamList;
 

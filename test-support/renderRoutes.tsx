@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/ui/navigation';
+import type { RootStackParamList } from '@/ui/navigation/routeParams';
 
 type Route = keyof RootStackParamList;
 

@@ -1,7 +1,7 @@
-import { Secrets } from '@/constant/Secrets';
-import { filterSelection } from '@/constant/filterSelection';
-import { CATALOGUE_KINDS as K, type AllImagesModel, type CitiesModel, type PlacesModle } from '@/Models';
-import { readStoredFavourites } from '@/util/favourites';
+import { Secrets } from '@/state/sharedValues';
+import { filterSelection } from '@/state/filterSelection';
+import { CATALOGUE_KINDS as K, type AllImagesModel, type CitiesModel, type Place } from '@/models';
+import { readStoredFavourites } from '@/state/favourites';
 
 import { CatalogueStore } from './catalogueStore';
 import { haversineKm } from './distance';
@@ -90,7 +90,7 @@ export class DBProvider extends CatalogueStore {
   }
 
   /** The place rows whose `city` is exactly `cityName`. */
-  async getPlacesWithCities(cityName: string | null | undefined): Promise<PlacesModle[]> {
+  async getPlacesWithCities(cityName: string | null | undefined): Promise<Place[]> {
     return selectPlacesOfCity(await this.database, cityName);
   }
 
@@ -158,7 +158,7 @@ export class DBProvider extends CatalogueStore {
   }
 
   /** The place rows within 50 km of the device (all of them with no known position), or null when none. */
-  async databaseNearPlaces(): Promise<PlacesModle[] | null> {
+  async databaseNearPlaces(): Promise<Place[] | null> {
     return nearPlaces({ database: await this.database, cache: this.placeCache }, Secrets.currentPosition);
   }
 

@@ -1,5 +1,5 @@
-import { Secrets } from '@/constant/Secrets';
-import { CATALOGUE_KINDS as K, PlacesModle } from '@/Models';
+import { Secrets } from '@/state/sharedValues';
+import { CATALOGUE_KINDS as K, Place } from '@/models';
 import { sqlite, type SqliteDatabase } from '@/platform/sqlite';
 import { pose } from '@test/poses';
 import { createNodeSqlite } from '@test/sqliteNode';
@@ -90,7 +90,7 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 
 const poseIds = (poses: readonly { poseId: number | null }[] | null) => poses?.map((p) => p.poseId) ?? null;
 const place = (poseId: number, city: string) =>
-  new PlacesModle({ poseId, city, place: `Spot ${poseId}`, latitude: 46.9, longitude: 7.45 });
+  new Place({ poseId, city, place: `Spot ${poseId}`, latitude: 46.9, longitude: 7.45 });
 
 // Each read path a screen or the download run takes, with what it gives of the committed poses 1-3.
 const POSE_READS: [string, (store: DBProvider) => Promise<unknown>][] = [

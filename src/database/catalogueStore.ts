@@ -1,4 +1,4 @@
-import { AllImagesModel, CATALOGUE_KINDS, PlacesModle, type CatalogueKind, type CatalogueRecord } from '@/Models';
+import { AllImagesModel, CATALOGUE_KINDS, Place, type CatalogueKind, type CatalogueRecord } from '@/models';
 import type { SqliteDatabase, SqliteReadConnection, SqliteReader } from '@/platform/sqlite';
 import { errorMessage } from '@/util/errors';
 
@@ -42,8 +42,8 @@ export class CatalogueStore {
     (pose) => new AllImagesModel(pose),
     (pose) => pose.poseId,
   );
-  protected readonly placeCache = new RecordCache<PlacesModle>(
-    (place) => new PlacesModle(place),
+  protected readonly placeCache = new RecordCache<Place>(
+    (place) => new Place(place),
     (place) => place.poseId,
   );
   private readonly caches = new Map<CatalogueKind, unknown>([

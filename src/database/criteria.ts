@@ -1,5 +1,5 @@
-import { FILTER_PLACEHOLDERS, type FilterSelection, type SingleChoice } from '@/constant/filterSelection';
-import type { AllImagesModel } from '@/Models';
+import { FILTER_PLACEHOLDERS, type FilterSelection, type SingleChoice } from '@/state/filterSelection';
+import type { AllImagesModel } from '@/models';
 
 /** The pose attributes that the pose queries compare. */
 export type PoseAttribute =

@@ -1,4 +1,4 @@
-import { CATALOGUE_KIND_LIST, OPTION_KINDS } from '@/Models';
+import { CATALOGUE_KIND_LIST, OPTION_KINDS } from '@/models';
 import { http } from '@/platform/http';
 import {
   startCatalogueServer,

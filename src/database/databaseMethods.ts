@@ -1,7 +1,7 @@
-import { CATALOGUE_KINDS as K } from '@/Models';
+import { CATALOGUE_KINDS as K } from '@/models';
 import { preferences } from '@/platform/preferences';
 import { errorMessage } from '@/util/errors';
-import { hideLoadingOverlay, showLoadingOverlay } from '@/util/loadingOverlay';
+import { hideLoadingOverlay, showLoadingOverlay } from '@/state/loadingOverlay';
 
 import { DBProvider } from './DBProvider';
 import { catalogueSync } from './download/downloadRun';

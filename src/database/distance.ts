@@ -1,4 +1,4 @@
-import type { DevicePosition } from '@/constant/Secrets';
+import type { DevicePosition } from '@/state/sharedValues';
 
 /** Degrees to radians, as the app has always written it. */
 const r = 0.017453292519943295;

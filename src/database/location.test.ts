@@ -1,4 +1,4 @@
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 
 import { databaseMethods } from './databaseMethods';

@@ -1,4 +1,4 @@
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { geocoder, type GeocodedPlace } from '@/platform/geocoder';
 import { location } from '@/platform/location';
 import { permissions } from '@/platform/permissions';

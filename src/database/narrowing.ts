@@ -1,5 +1,5 @@
-import type { DevicePosition } from '@/constant/Secrets';
-import type { AllImagesModel, CitiesModel, PlacesModle } from '@/Models';
+import type { DevicePosition } from '@/state/sharedValues';
+import type { AllImagesModel, CitiesModel, Place } from '@/models';
 
 import { haversineKm, NEAR_RADIUS_KM, POSE_STRIP_RADIUS_KM, poseStripDistanceKm } from './distance';
 
@@ -27,9 +27,9 @@ export function narrowForPoseStrip(poses: readonly AllImagesModel[], context: Po
 
 /** The places within 50 km of the device, in their order; with no known position, every place. */
 export function keepNearPlaces(
-  places: readonly PlacesModle[],
+  places: readonly Place[],
   position: DevicePosition | null | undefined,
-): PlacesModle[] {
+): Place[] {
   if (!position) return [...places];
   return places.filter((place) => haversineKm(position, place.latitude, place.longitude) <= NEAR_RADIUS_KM);
 }
@@ -43,6 +43,6 @@ export function keepCitiesOfProvince(
 }
 
 /** The place rows of a city, by exact text, in their order. */
-export function keepPlacesOfCity(places: readonly PlacesModle[], cityName: string | null | undefined): PlacesModle[] {
+export function keepPlacesOfCity(places: readonly Place[], cityName: string | null | undefined): Place[] {
   return places.filter((place) => place.city === (cityName ?? null));
 }

@@ -1,4 +1,4 @@
-import { CATALOGUE_KINDS, StyleSelectModel, type StaticListModel } from '@/Models';
+import { CATALOGUE_KINDS, StyleSelectModel, type StaticListModel } from '@/models';
 import type { SqliteReader, SqlRow } from '@/platform/sqlite';
 
 import { readAll } from './readers';

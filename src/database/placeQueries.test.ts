@@ -1,5 +1,5 @@
-import { Secrets } from '@/constant/Secrets';
-import { PlacesModle } from '@/Models';
+import { Secrets } from '@/state/sharedValues';
+import { Place } from '@/models';
 import { useTestStore, type TestStore } from '@test/store';
 
 import { boxAround, haversineKm, NEAR_RADIUS_KM } from './distance';
@@ -20,9 +20,9 @@ const AT_50_KM = 0.4496608029593653;
 const PAST_50_KM = 0.4496608029593656;
 
 const place = (poseId: number, latitude: number, longitude: number, name = `p${poseId}`) =>
-  new PlacesModle({ poseId, place: name, city: 'c', province: 'p', latitude, longitude });
+  new Place({ poseId, place: name, city: 'c', province: 'p', latitude, longitude });
 
-async function near(places: PlacesModle[]) {
+async function near(places: Place[]) {
   await env.store.insertPlaces(places);
   return (await env.store.databaseNearPlaces())?.map((p) => p.poseId) ?? null;
 }
@@ -57,7 +57,7 @@ describe('databaseNearPlaces', () => {
     Secrets.currentPosition = { latitude: 0, longitude: 0 };
   });
 
-  it.each<[string, PlacesModle[], number[] | null]>([
+  it.each<[string, Place[], number[] | null]>([
     ['keeps places within 50 km only', [place(1, 0.4, 0), place(2, 0.5, 0)], [1]],
     [
       'keeps a place at exactly 50 km and drops one just past it',
@@ -154,8 +154,8 @@ describe('the near-place lookup by box and the plain test of every row', () => {
     const database = await env.raw();
     const all = await readAll(database, placeTable);
 
-    const cache = new RecordCache<PlacesModle>(
-      (p) => new PlacesModle(p),
+    const cache = new RecordCache<Place>(
+      (p) => new Place(p),
       (p) => p.poseId,
     );
     for (const centre of centres) {

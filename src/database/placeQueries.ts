@@ -1,5 +1,5 @@
-import type { DevicePosition } from '@/constant/Secrets';
-import type { CitiesModel, PlacesModle } from '@/Models';
+import type { DevicePosition } from '@/state/sharedValues';
+import type { CitiesModel, Place } from '@/models';
 import type { SqlParam, SqliteReader, SqlRow } from '@/platform/sqlite';
 
 import { boxAround, NEAR_RADIUS_KM, type CoordinateBox } from './distance';
@@ -28,7 +28,7 @@ export function selectCitiesOfProvince(
 export function selectPlacesOfCity(
   database: SqliteReader,
   cityName: string | null | undefined,
-): Promise<PlacesModle[]> {
+): Promise<Place[]> {
   return rowsWhereEqual(database, placeTable, 'city', cityName);
 }
 
@@ -55,8 +55,8 @@ function boxCondition(box: CoordinateBox): { condition: string; params: SqlParam
 export async function selectNearPlaceCandidates(
   database: SqliteReader,
   position: DevicePosition,
-  cache?: RecordCache<PlacesModle>,
-): Promise<PlacesModle[]> {
+  cache?: RecordCache<Place>,
+): Promise<Place[]> {
   const { condition, params } = boxCondition(boxAround(position, NEAR_RADIUS_KM));
   if (cache && !cache.isEmpty) {
     const [boxed, unboxed] = await Promise.all([
@@ -83,9 +83,9 @@ export async function selectNearPlaceCandidates(
  * none is.
  */
 export async function nearPlaces(
-  { database, cache }: Rows<PlacesModle>,
+  { database, cache }: Rows<Place>,
   position: DevicePosition | null | undefined,
-): Promise<PlacesModle[] | null> {
+): Promise<Place[] | null> {
   const candidates = position
     ? await selectNearPlaceCandidates(database, position, cache)
     : await readThroughCache(database, placeTable, cache, '1', []);

@@ -1,7 +1,7 @@
-import { FILTER_PLACEHOLDERS, filterSelection, type FilterSelection } from '@/constant/filterSelection';
-import { Secrets } from '@/constant/Secrets';
-import { AllImagesModel, encodePoseList, PeopleModel, PlacesModle, WeatherModel } from '@/Models';
-import { FAVOURITES_KEY } from '@/util/favourites';
+import { FILTER_PLACEHOLDERS, filterSelection, type FilterSelection } from '@/state/filterSelection';
+import { Secrets } from '@/state/sharedValues';
+import { AllImagesModel, encodePoseList, PeopleModel, Place, WeatherModel } from '@/models';
+import { FAVOURITES_KEY } from '@/state/favourites';
 import { ids, pose, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
 
@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => env.dispose());
 
-const place = (name: string | null) => new PlacesModle({ place: name, latitude: 0, longitude: 0 });
+const place = (name: string | null) => new Place({ place: name, latitude: 0, longitude: 0 });
 
 describe('sortImagesAccordingCat', () => {
   it.each([

@@ -1,5 +1,5 @@
-import type { FilterSelection } from '@/constant/filterSelection';
-import type { AllImagesModel } from '@/Models';
+import type { FilterSelection } from '@/state/filterSelection';
+import type { AllImagesModel } from '@/models';
 import type { SqlParam, SqliteReader } from '@/platform/sqlite';
 
 import {

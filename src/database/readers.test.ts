@@ -1,5 +1,5 @@
-import { Secrets } from '@/constant/Secrets';
-import { CitiesModel, PlacesModle } from '@/Models';
+import { Secrets } from '@/state/sharedValues';
+import { CitiesModel, Place } from '@/models';
 import { FIXTURE_POSES, ids, pose, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
 
@@ -92,7 +92,7 @@ describe('the narrowing readers', () => {
     for (let id = 1; id <= 30; id += 1) {
       await env.store.addCities(new CitiesModel({ cityId: id, provinceID: [1, 2, null][id % 3] }));
       await env.store.addPlacesWithCity(
-        new PlacesModle({ poseId: id, city: names[id % 5], latitude: 0, longitude: 0 }),
+        new Place({ poseId: id, city: names[id % 5], latitude: 0, longitude: 0 }),
       );
     }
     const database = await env.raw();
@@ -107,7 +107,7 @@ describe('the narrowing readers', () => {
 
   it('getPlacesWithCities matches the city name exactly, letter case included, and keeps repeats', async () => {
     const place = (poseId: number, city: string) =>
-      new PlacesModle({ poseId, city, place: 'Trevi', latitude: 1, longitude: 2 });
+      new Place({ poseId, city, place: 'Trevi', latitude: 1, longitude: 2 });
     for (const row of [place(1, 'Rome'), place(2, 'rome'), place(3, 'Rome'), place(4, 'Rome ')]) {
       await env.store.addPlacesWithCity(row);
     }

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
-import { AllImagesModel, CATALOGUE_KIND_LIST, CATALOGUE_KINDS } from '@/Models';
+import { AllImagesModel, CATALOGUE_KIND_LIST, CATALOGUE_KINDS } from '@/models';
 import { sqlite, type SqliteDatabase } from '@/platform/sqlite';
 import { createNodeSqlite } from '@test/sqliteNode';
 import { useTestStore, type TestStore } from '@test/store';

@@ -1,4 +1,4 @@
-import { CATALOGUE_KINDS, kindOf, type CatalogueKind, type CatalogueRecord } from '@/Models';
+import { CATALOGUE_KINDS, kindOf, type CatalogueKind, type CatalogueRecord } from '@/models';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { errorMessage } from '@/util/errors';
 

@@ -5,7 +5,7 @@ import {
   GenderModel,
   MoodsModel,
   PeopleModel,
-  PlacesModle,
+  Place,
   PositionModel,
   Province,
   SeasonModel,
@@ -14,7 +14,7 @@ import {
   WeatherModel,
   CATALOGUE_KINDS as K,
   type CatalogueKind,
-} from '@/Models';
+} from '@/models';
 import { ids, pose } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
 
@@ -118,7 +118,7 @@ describe.each(OPTION_WRITERS)('%s', (_, write, read, Model, idKey, nameKey) => {
 
 describe('the other writers', () => {
   it('addPlacesWithCity writes the places table and leaves PlacesWithCity empty', async () => {
-    const place = new PlacesModle({
+    const place = new Place({
       poseId: 4,
       province: 'Lazio',
       city: 'Rome',

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
-import { closeAlertDialog, useAlertDialog } from '@/util/dialog';
+import { closeAlertDialog, useAlertDialog } from '@/state/dialog';
 
 import { myTextWidget } from './MyText';
 

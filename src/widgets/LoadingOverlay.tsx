@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
-import { useLoadingOverlay } from '@/util/loadingOverlay';
+import { useLoadingOverlay } from '@/state/loadingOverlay';
 
 import { myTextWidget } from './MyText';
 

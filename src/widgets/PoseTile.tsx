@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
 import { serverPictureUrl } from '@/constant/settings';
-import type { AllImagesModel } from '@/Models';
-import { useIsFavourite } from '@/util/favourites';
+import type { AllImagesModel } from '@/models';
+import { useIsFavourite } from '@/state/favourites';
 
 import { NetworkImage } from './NetworkImage';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/constant/theme';
-import { hideSnackbar, useSnackbar } from '@/util/snackbar';
+import { hideSnackbar, useSnackbar } from '@/state/snackbar';
 
 import { myTextWidget } from './MyText';
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { pose } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
-import { CitiesModel } from '@/Models';
+import { CitiesModel } from '@/models';
 import { poseTable } from '@/database/tables';
 
 import { useStoreRead } from './useStoreRead';

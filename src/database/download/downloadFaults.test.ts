@@ -8,7 +8,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { DEFAULT_REQUEST_TIMEOUT_MS, overrideSettings, settings } from '@/constant/settings';
-import { CATALOGUE_KIND_LIST, type CatalogueKind } from '@/Models';
+import { CATALOGUE_KIND_LIST, type CatalogueKind } from '@/models';
 import { connectToCatalogue, TEST_API_KEY, unreachableUrl } from '@test/servers';
 import { useTestStore, type TestStore } from '@test/store';
 

@@ -1,6 +1,6 @@
-import { changedListOfKind } from '@/Api/ApiCalls';
-import { createSyncController } from '@/controllers/syncController';
-import { CATALOGUE_KIND_LIST, type CatalogueKind, type CatalogueRecord } from '@/Models';
+import { changedListOfKind } from '@/api/ApiCalls';
+import { createSyncController } from '@/database/download/syncController';
+import { CATALOGUE_KIND_LIST, type CatalogueKind, type CatalogueRecord } from '@/models';
 import { errorMessage } from '@/util/errors';
 
 import { DBProvider } from '../DBProvider';

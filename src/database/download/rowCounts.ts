@@ -1,4 +1,4 @@
-import { CATALOGUE_KIND_LIST, type CatalogueTable } from '@/Models';
+import { CATALOGUE_KIND_LIST, type CatalogueTable } from '@/models';
 
 import { DBProvider } from '../DBProvider';
 

@@ -1,4 +1,4 @@
-import type { CatalogueKind, CatalogueRecord } from '@/Models';
+import type { CatalogueKind, CatalogueRecord } from '@/models';
 
 import { DBProvider } from '../DBProvider';
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from '@/constant/settings';
 import { databaseMethods } from '@/database/databaseMethods';
 import { nameResolver, NetworkSocketError } from '@/platform/nameResolver';
-import { showAlertDialog } from '@/util/dialog';
+import { showAlertDialog } from '@/state/dialog';
 import { reportFailure } from '@/util/errors';
 
 /** How long after starting a download the categories are read again; the download is not waited for. */

@@ -1,4 +1,4 @@
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 
 // The app-wide choices the browsing screens make just before they open the next page.
 

@@ -1,5 +1,5 @@
-import type { AllImagesModel } from '@/Models';
-import { storefavImages } from '@/util/favourites';
+import type { AllImagesModel } from '@/models';
+import { storefavImages } from '@/state/favourites';
 import { reportFailure } from '@/util/errors';
 
 /**

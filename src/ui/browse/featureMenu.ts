@@ -1,14 +1,14 @@
-import { CatModle } from '@/Models';
+import { MenuEntry } from '@/models';
 
 import type { Target } from './openScreen';
 
 /** The menu's five entries, in their places; built once, never changed. */
-export const MENU_ENTRIES: readonly CatModle[] = [
-  new CatModle('Categories', 'assets/icons/1.png'),
-  new CatModle('Favourite', 'assets/instapics/lover.png'),
-  new CatModle('Filters', 'assets/instapics/11.png'),
-  new CatModle('Locations', 'assets/icons/location.png'),
-  new CatModle('Map view', 'assets/instapics/1.jpeg'),
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  new MenuEntry('Categories', 'assets/icons/1.png'),
+  new MenuEntry('Favourite', 'assets/instapics/lover.png'),
+  new MenuEntry('Filters', 'assets/instapics/11.png'),
+  new MenuEntry('Locations', 'assets/icons/location.png'),
+  new MenuEntry('Map view', 'assets/instapics/1.jpeg'),
 ];
 
 const MENU_TARGETS: readonly (readonly [string, Target])[] = [

@@ -1,8 +1,8 @@
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { DBProvider } from '@/database/DBProvider';
-import type { AllImagesModel } from '@/Models';
+import type { AllImagesModel } from '@/models';
 
-import type { PoseSelection } from '../navigation';
+import type { PoseSelection } from '../navigation/routeParams';
 
 /** A grid opened from the style grid has neither a category number nor an option name. */
 export const isStyleSelection = ({ category, optionName }: PoseSelection) => category == null && optionName == null;

@@ -1,5 +1,5 @@
 import { databaseMethods } from '@/database/databaseMethods';
-import { showSnackbar } from '@/util/snackbar';
+import { showSnackbar } from '@/state/snackbar';
 
 import type { CategoryTap } from './categoryTaps';
 import { openTarget, type AppNavigation } from './openScreen';

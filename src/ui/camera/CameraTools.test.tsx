@@ -7,8 +7,8 @@ import { overrideSettings } from '@/constant/settings';
 import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 import { catalogueSettings } from '@test/servers';
 
-import { CameraScreen } from '../CameraScreen';
-import type { ScreenProps } from '../navigation';
+import { CameraScreen } from './CameraScreen';
+import type { ScreenProps } from '../navigation/routeParams';
 
 let fakes: FakePlatform;
 const navigation = { push: jest.fn(), reset: jest.fn() };

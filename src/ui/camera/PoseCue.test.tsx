@@ -3,13 +3,13 @@ import '@test/preloadViews';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { overrideSettings } from '@/constant/settings';
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { BODY_POINTS, type BodyPose } from '@/platform/poseDetector';
 import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 import { catalogueSettings } from '@test/servers';
 
-import { CameraScreen } from '../CameraScreen';
-import type { ScreenProps } from '../navigation';
+import { CameraScreen } from './CameraScreen';
+import type { ScreenProps } from '../navigation/routeParams';
 
 const BASE = 'http://127.0.0.1:9';
 const PHONE = { width: 390, height: 844 };

@@ -6,12 +6,12 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { overrideSettings } from '@/constant/settings';
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { installFakePlatform } from '@test/fakePlatform';
 import { catalogueSettings } from '@test/servers';
 
-import { CameraScreen } from '../CameraScreen';
-import type { ScreenProps } from '../navigation';
+import { CameraScreen } from './CameraScreen';
+import type { ScreenProps } from '../navigation/routeParams';
 
 beforeEach(() => {
   overrideSettings(catalogueSettings('http://127.0.0.1:9'));

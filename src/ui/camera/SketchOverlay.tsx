@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { serverPictureUrl } from '@/constant/settings';
-import { isHorizontal } from '@/util/sketchChoice';
+import { isHorizontal } from '@/ui/camera/sketchChoice';
 import { NetworkImage } from '@/widgets/NetworkImage';
 
 import { clampTransform, overlayTransformList, type OverlayTransform } from './overlayTransform';

@@ -1,11 +1,11 @@
-import { Secrets } from '@/constant/Secrets';
-import { CommonController } from '@/controllers/CommonController';
+import { Secrets } from '@/state/sharedValues';
+import { photoPaths } from '@/state/photoPaths';
 import { CameraNotReadyError } from '@/platform/camera';
 import { gallery } from '@/platform/gallery';
 import { reportFailure } from '@/util/errors';
-import { showSnackbar } from '@/util/snackbar';
+import { showSnackbar } from '@/state/snackbar';
 
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/routeParams';
 import { captureStamp } from './captureStamp';
 
 type CameraNavigation = Pick<ScreenProps<'CameraScreen'>['navigation'], 'push' | 'reset'>;
@@ -23,7 +23,7 @@ export interface Capturer {
  * finishing screen starts from the new photo, not from an edit of the last one.
  */
 export async function onCapture(session: Capturer, navigation: CameraNavigation): Promise<void> {
-  CommonController.getState().setEditedImagePath('');
+  photoPaths.getState().setEditedImagePath('');
   const stamp = captureStamp(new Date());
   let path: string;
   try {
@@ -35,7 +35,7 @@ export async function onCapture(session: Capturer, navigation: CameraNavigation)
     showSnackbar({ message: 'Could not take the picture', position: 'bottom', durationMs: 3000 });
     return;
   }
-  CommonController.getState().setCapturedImagePath(path);
+  photoPaths.getState().setCapturedImagePath(path);
   if (!session.disposed) navigation.push('PreviewScreen', { previewFileName: `${stamp}.png` });
 }
 

@@ -1,4 +1,4 @@
-import { Secrets } from '@/constant/Secrets';
+import { Secrets } from '@/state/sharedValues';
 import { orientation, type Orientation } from '@/platform/orientation';
 import { reportFailure } from '@/util/errors';
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 
 
 import { colors } from '@/constant/theme';
 import { bytesToBase64 } from '@/util/base64';
-import { savePictureToGallery } from '@/util/gallerySave';
+import { savePictureToGallery } from '@/ui/finishing/gallerySave';
 
 import { fitCanvas } from './core/geometry';
 import type { Size } from './core/types';

@@ -43,7 +43,7 @@ const skiaEngineLoader: PaintEngineLoader = {
   async load() {
     loaded ??= skiaLoader()
       .load()
-      .then(() => import('../skiaPages'))
+      .then(() => import('../../skiaPages'))
       .then(async (module) => {
         await module.loadFonts();
         return module;

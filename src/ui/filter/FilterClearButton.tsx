@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { filterSelectionIsSet, useFilterSelection } from '@/constant/filterSelection';
+import { filterSelectionIsSet, useFilterSelection } from '@/state/filterSelection';
 import { colors } from '@/constant/theme';
 
 import { clearFilter } from './filterChoices';

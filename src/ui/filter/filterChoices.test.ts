@@ -4,9 +4,9 @@ import {
   filterSelection,
   filterSelectionIsSet,
   type FilterSelection,
-} from '@/constant/filterSelection';
+} from '@/state/filterSelection';
 import { filterCriteria } from '@/database/criteria';
-import { PeopleModel, PlacesModle, WeatherModel } from '@/Models';
+import { PeopleModel, Place, WeatherModel } from '@/models';
 
 import {
   checkboxLabel,
@@ -19,7 +19,7 @@ import {
 } from './filterChoices';
 
 const place = (poseId: number, name: string | null, city = 'Seeberg') =>
-  new PlacesModle({ poseId, place: name, city, latitude: 46.9, longitude: 8.3 });
+  new Place({ poseId, place: name, city, latitude: 46.9, longitude: 8.3 });
 const initial = (): FilterSelection => ({
   ...FILTER_PLACEHOLDERS,
   placesSelected: [],

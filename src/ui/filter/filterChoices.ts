@@ -3,8 +3,8 @@ import {
   filterSelection,
   type FilterSelection,
   type SingleChoice,
-} from '@/constant/filterSelection';
-import type { PeopleModel, PlacesModle, WeatherModel } from '@/Models';
+} from '@/state/filterSelection';
+import type { PeopleModel, Place, WeatherModel } from '@/models';
 
 /** What tells two entries of a checkbox group apart: their id and their name, both. */
 export interface EntryIdentity {
@@ -13,7 +13,7 @@ export interface EntryIdentity {
 }
 
 /** How the entries of each checkbox group are known. */
-export const placeIdentity = (place: PlacesModle): EntryIdentity => ({ id: place.poseId, name: place.place });
+export const placeIdentity = (place: Place): EntryIdentity => ({ id: place.poseId, name: place.place });
 export const peopleIdentity = (people: PeopleModel): EntryIdentity => ({ id: people.peopleId, name: people.name });
 export const weatherIdentity = (weather: WeatherModel): EntryIdentity => ({
   id: weather.weatherId,

@@ -7,13 +7,13 @@ import {
   type GenderModel,
   type MoodsModel,
   type PeopleModel,
-  type PlacesModle,
+  type Place,
   type PositionModel,
   type Province,
   type SeasonModel,
   type TimingModel,
   type WeatherModel,
-} from '@/Models';
+} from '@/models';
 import { reportFailure } from '@/util/errors';
 
 /** The entries of the filter screen's controls, but the places (which follow the chosen city). */
@@ -76,6 +76,6 @@ export async function readFilterOptions(store: DBProvider = DBProvider.db): Prom
 }
 
 /** The filter screen shows only its "no data" animation while every list is empty (before the reads end, too). */
-export function hasAnyOption(options: FilterOptions | null, places: readonly PlacesModle[] | null): boolean {
+export function hasAnyOption(options: FilterOptions | null, places: readonly Place[] | null): boolean {
   return (places?.length ?? 0) > 0 || (options !== null && Object.values(options).some((list) => list.length > 0));
 }

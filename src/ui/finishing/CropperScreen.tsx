@@ -11,8 +11,8 @@ import { reportFailure } from '@/util/errors';
 import { myTextWidget } from '@/widgets/MyText';
 import { useFileUri } from '@/widgets/useFileUri';
 
-import type { ScreenProps } from '../navigation';
-import { settlePageResult, useSettleOnLeave } from '../pageResult';
+import type { ScreenProps } from '../navigation/routeParams';
+import { settlePageResult, useSettleOnLeave } from '../navigation/pageResult';
 import { CropBox } from './CropBox';
 import {
   CROP_PRESETS,

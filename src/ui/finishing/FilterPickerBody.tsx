@@ -9,8 +9,8 @@ import { files } from '@/platform/files';
 import { reportFailure } from '@/util/errors';
 import { myTextWidget } from '@/widgets/MyText';
 
-import type { ScreenProps } from '../navigation';
-import { settlePageResult } from '../pageResult';
+import type { ScreenProps } from '../navigation/routeParams';
+import { settlePageResult } from '../navigation/pageResult';
 import { decodePicture, drawFiltered, drawPreviewStrip, encodePng, pictureUri, type SkImage } from './filterRendering';
 import { PHOTO_FILTERS } from './photoFilters';
 import { Working } from './Working';

@@ -6,11 +6,11 @@ import { skiaLoader } from '@/platform/skiaLoader';
 import { WithSkia } from '@/widgets/WithSkia';
 import { myTextWidget } from '@/widgets/MyText';
 
-import type { ScreenProps } from '../navigation';
-import { useSettleOnLeave } from '../pageResult';
+import type { ScreenProps } from '../navigation/routeParams';
+import { useSettleOnLeave } from '../navigation/pageResult';
 import { Working } from './Working';
 
-const loadBody = () => import('../skiaPages').then((pages) => ({ default: pages.FilterPickerBody }));
+const loadBody = () => import('../../skiaPages').then((pages) => ({ default: pages.FilterPickerBody }));
 
 /** Starts loading Skia and the picker's drawing part, so that they are ready when the picker opens. */
 export function preloadFilterPicker(): void {

@@ -1,14 +1,14 @@
 import { settings } from '@/constant/settings';
-import { CommonController } from '@/controllers/CommonController';
+import { photoPaths } from '@/state/photoPaths';
 import { files } from '@/platform/files';
 import { imageDecoder } from '@/platform/imageDecoder';
 import { imageManipulator } from '@/platform/imageManipulator';
 import { share } from '@/platform/share';
 import { reportFailure } from '@/util/errors';
-import { savePictureToGallery } from '@/util/gallerySave';
+import { savePictureToGallery } from '@/ui/finishing/gallerySave';
 
-import type { ScreenProps } from '../navigation';
-import { awaitPageResult } from '../pageResult';
+import type { ScreenProps } from '../navigation/routeParams';
+import { awaitPageResult } from '../navigation/pageResult';
 import { preloadFilterPicker } from './PhotoFilterPicker';
 import { currentPhotoPath, fileNameOf, filterSourceSize, mimeTypeOf } from './photoFiles';
 
@@ -21,7 +21,7 @@ let prepared = 0;
 
 /** The photo every action works on, as it is at the moment of the tap. */
 export function currentPhoto(): string {
-  return currentPhotoPath(CommonController.getState());
+  return currentPhotoPath(photoPaths.getState());
 }
 
 /** All bytes of the photo file; undefined (and a log line) when it cannot be read. */
@@ -67,7 +67,7 @@ export async function getImage(navigation: PreviewNavigation, previewFileName: s
     console.info('error');
     return;
   }
-  CommonController.getState().setEditedImagePath(filtered);
+  photoPaths.getState().setEditedImagePath(filtered);
 }
 
 /** Crop: the cropper on the photo at `path`; the file it returns becomes the edited photo, a cancel changes nothing. */
@@ -82,7 +82,7 @@ export async function _cropImage(navigation: PreviewNavigation, path: string): P
   const cropped = await awaitPageResult<string>((requestId) =>
     navigation.push('CropperScreen', { requestId, sourcePath: path, width: size.width, height: size.height }),
   );
-  if (cropped) CommonController.getState().setEditedImagePath(cropped);
+  if (cropped) photoPaths.getState().setEditedImagePath(cropped);
 }
 
 /** Share: the photo file with its type, and the store link as the text that goes with it. */

@@ -1,0 +1,52 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/constant/theme';
+import { useAppState } from '@/state/appState';
+import { poseTable } from '@/database/tables';
+import type { AllImagesModel } from '@/models';
+import { LoadStateView } from '@/widgets/LoadStateView';
+import { PoseGrid } from '@/widgets/PoseGrid';
+import { PoseTile } from '@/widgets/PoseTile';
+import { useStoreRead } from '@/widgets/useStoreRead';
+
+import { forgetCurrentAddress } from './choices';
+import { toggleFavourite } from './favouriteToggle';
+import { poseGridView } from './loadViews';
+import { isStyleSelection, posesOfSelection } from './poseSelection';
+import type { ScreenProps } from '../navigation/routeParams';
+
+/** The poses of one option (or of the chosen style), each with its favourite heart. */
+export function ImagesScreen({ navigation, route }: ScreenProps<'ImagesScreen'>) {
+  const { category, optionName } = route.params ?? {};
+  const styleMode = isStyleSelection({ category, optionName });
+  const style = useAppState((values) => values.typeselect);
+  const read = useStoreRead(
+    () => posesOfSelection({ category, optionName }),
+    [category, optionName, styleMode ? style : null],
+    [poseTable.name],
+  );
+  const view = poseGridView(read);
+
+  // The grid is read again after a toggle, as after every change it shows.
+  const toggle = (pose: AllImagesModel) => toggleFavourite(pose, read.reload);
+  const open = (pose: AllImagesModel) => {
+    forgetCurrentAddress();
+    navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', category, optionName });
+  };
+
+  return (
+    <View testID="ImagesScreen" style={styles.page}>
+      <PoseGrid
+        testID="pose-grid"
+        items={read.data ?? []}
+        keyOf={(pose, index) => `${pose.poseId}-${index}`}
+        replacement={view === 'list' ? undefined : <LoadStateView view={view} sidePadding={20} />}
+        renderTile={(pose) => <PoseTile pose={pose} onHeart={() => void toggle(pose)} onPress={() => open(pose)} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,74 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/constant/theme';
+import { DBProvider } from '@/database/DBProvider';
+import { poseTable } from '@/database/tables';
+import type { AllImagesModel } from '@/models';
+import { pickLoadView, type LoadView } from '@/widgets/loadState';
+import { LoadStateView } from '@/widgets/LoadStateView';
+import { myTextWidget } from '@/widgets/MyText';
+import { PoseGrid } from '@/widgets/PoseGrid';
+import { PoseTile } from '@/widgets/PoseTile';
+import { useStoreRead, type ReadSnapshot } from '@/widgets/useStoreRead';
+
+import { toggleFavourite } from '../browse/favouriteToggle';
+import type { ScreenProps } from '../navigation/routeParams';
+
+/**
+ * What the results show: the grid once there is a list (an empty one too); a read that ended without one
+ * (a failure too) "no data"; a failure still on show while the next read runs "no internet"; else progress.
+ */
+export function filterResultsView(read: ReadSnapshot<unknown>): LoadView {
+  return pickLoadView(
+    read,
+    [
+      ['list', 'list'],
+      ['endedWithoutList', 'noData'],
+      ['failed', 'failed'],
+    ],
+    'loading',
+  );
+}
+
+const poseKey = (pose: AllImagesModel, index: number) => String(pose.poseId ?? `at-${index}`);
+
+/** The poses that match the filter selection, read afresh for every new results screen. */
+export function FilterResultsScreen({ navigation }: ScreenProps<'AccordingToFiltersShowImages'>) {
+  const read = useStoreRead(() => DBProvider.db.sortImagesAccordingFilters(), [], [poseTable.name]);
+  const view = filterResultsView(read);
+  const poses = read.data ?? [];
+
+  let replacement;
+  if (view !== 'list') replacement = <LoadStateView view={view} />;
+  else if (poses.length === 0) {
+    replacement = (
+      <View testID="filter-results-empty" style={styles.empty}>
+        {myTextWidget('No pose matches these filters', 16, '#757575', 500, 'center')}
+      </View>
+    );
+  }
+
+  return (
+    <View testID="AccordingToFiltersShowImages" style={styles.screen}>
+      <PoseGrid
+        items={poses}
+        keyOf={poseKey}
+        replacement={replacement}
+        renderTile={(pose) => (
+          <PoseTile
+            pose={pose}
+            onPress={() =>
+              navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', category: 13, optionName: 'sd' })
+            }
+            onHeart={() => void toggleFavourite(pose, read.reload)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  empty: { paddingHorizontal: 20, paddingVertical: 40 },
+});

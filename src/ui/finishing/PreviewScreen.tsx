@@ -1,0 +1,154 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/constant/theme';
+import { photoPaths, usePhotoPaths } from '@/state/photoPaths';
+import { useFileUri } from '@/widgets/useFileUri';
+
+import { _cropImage, _saveNetworkImage, currentPhoto, getImage, sharePhoto } from './previewActions';
+import { currentPhotoPath } from './photoFiles';
+
+import type { ScreenProps } from '../navigation/routeParams';
+
+const ICONS = {
+  filter: require('../../../assets/icons/filter.png'),
+  crop: require('../../../assets/icons/crop.png'),
+  share: require('../../../assets/icons/share.png'),
+  save: require('../../../assets/icons/download.png'),
+} as const;
+
+function ActionButton({
+  icon,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: colors.pressRounded, borderless: true, radius: 28 }}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Image source={icon} style={styles.icon} contentFit="contain" />
+    </Pressable>
+  );
+}
+
+/** The app bar's "Back Button": forgets the edit and goes back to the camera. */
+function ForgetEditButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="preview-back"
+      accessibilityRole="button"
+      accessibilityLabel="Back Button"
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.barAction, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="message" size={24} color={colors.lightGrey} />
+    </Pressable>
+  );
+}
+
+/** The photo just taken, with filter, crop, share and save; the shown photo is the latest edit of it. */
+export function PreviewScreen({ navigation, route }: ScreenProps<'PreviewScreen'>) {
+  const shown = currentPhotoPath({
+    capturedImagePath: usePhotoPaths((state) => state.capturedImagePath),
+    editedImagePath: usePhotoPaths((state) => state.editedImagePath),
+  });
+  const uri = useFileUri(shown);
+  const insets = useSafeAreaInsets();
+  // One page at a time: a second tap while the filter picker or the cropper is being opened would open two.
+  const busy = useRef(false);
+  const openPage = (action: () => Promise<void>) => () => {
+    if (busy.current) return;
+    busy.current = true;
+    action().finally(() => {
+      busy.current = false;
+    });
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <ForgetEditButton
+          onPress={() => {
+            photoPaths.getState().setEditedImagePath('');
+            navigation.goBack();
+          }}
+        />
+      ),
+    });
+  }, [navigation]);
+
+  return (
+    <View testID="PreviewScreen" style={styles.screen}>
+      <View style={styles.photoArea}>
+        {typeof uri === 'string' && uri !== 'failed' && (
+          <Image
+            testID="preview-photo"
+            source={{ uri }}
+            style={styles.photo}
+            contentFit="contain"
+            cachePolicy="none"
+            transition={0}
+            accessibilityLabel="Photo"
+          />
+        )}
+      </View>
+      <View style={[styles.bar, { height: 60 + insets.bottom, paddingBottom: insets.bottom }]}>
+        <ActionButton
+          icon={ICONS.filter}
+          label="Filter"
+          testID="preview-filter"
+          onPress={openPage(() => getImage(navigation, route.params.previewFileName))}
+        />
+        <ActionButton
+          icon={ICONS.crop}
+          label="Crop"
+          testID="preview-crop"
+          onPress={openPage(() => _cropImage(navigation, currentPhoto()))}
+        />
+        <ActionButton
+          icon={ICONS.share}
+          label="Share"
+          testID="preview-share"
+          onPress={() => void sharePhoto(currentPhoto())}
+        />
+        <ActionButton
+          icon={ICONS.save}
+          label="Save"
+          testID="preview-save"
+          onPress={() => void _saveNetworkImage(currentPhoto())}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  photoArea: { flex: 1 },
+  photo: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: colors.accent,
+  },
+  action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center', borderRadius: 28 },
+  icon: { width: 28, height: 28 },
+  barAction: { padding: 8, borderRadius: 20 },
+  pressed: { opacity: 0.6 },
+});

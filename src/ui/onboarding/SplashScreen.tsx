@@ -1,0 +1,108 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { Secrets } from '@/state/sharedValues';
+import { colors } from '@/constant/theme';
+import { loadAppFonts } from '@/ui/onboarding/appFonts';
+import { reportFailure } from '@/util/errors';
+import { getfvrtdata } from '@/state/favourites';
+import { getBoolValuesSF } from '@/ui/onboarding/sharedPreferences';
+import { myTextWidget } from '@/widgets/MyText';
+
+import type { ScreenProps } from '../navigation/routeParams';
+
+export const SPLASH_DURATION_MS = 5000;
+const LOGO_CYCLE_MS = 4000;
+// The web has no native animation driver; elsewhere the pulse runs off the JavaScript thread.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: LOGO_CYCLE_MS,
+          easing: Easing.in(Easing.ease),
+          useNativeDriver: NATIVE_DRIVER,
+        }),
+        Animated.timing(opacity, {
+          toValue: 0,
+          duration: LOGO_CYCLE_MS,
+          easing: Easing.in(Easing.ease),
+          useNativeDriver: NATIVE_DRIVER,
+        }),
+      ]),
+    );
+    pulse.start();
+
+    let disposed = false;
+    void loadAppFonts();
+    const timer = setTimeout(() => {
+      // The next screens open with every font in, so that none of their texts or icons reflows later.
+      loadAppFonts()
+        .then(() => getBoolValuesSF(Secrets.isPrivacySean))
+        .catch((error: unknown) => {
+          // A flag that cannot be read counts as not given: the user goes through the consent again.
+          reportFailure('error', error);
+          return false;
+        })
+        .then((consented) => {
+          if (disposed) return;
+          // Replacing takes the splash off the stack, so going back from the next screen leaves the app.
+          navigation.replace(consented ? 'CameraScreen' : 'TermsAndServicesScreen');
+        });
+    }, SPLASH_DURATION_MS);
+
+    getfvrtdata().catch((error: unknown) => reportFailure('error', error));
+
+    return () => {
+      disposed = true;
+      clearTimeout(timer);
+      pulse.stop();
+    };
+  }, [navigation, opacity]);
+
+  return <SplashView testID="SplashScreen" logoOpacity={opacity} />;
+}
+
+/**
+ * The splash's look, also shown while the app starts and copied into the web page (public/index.html), so
+ * that it is the first thing painted and nothing moves when the app takes over.
+ */
+export function SplashView({ testID, logoOpacity = 0 }: { testID?: string; logoOpacity?: Animated.Value | number }) {
+  return (
+    <View testID={testID} style={styles.page}>
+      <View style={styles.upper}>
+        <Animated.View style={{ opacity: logoOpacity }}>
+          <Image
+            source={require('../../../assets/icons/logo.png')}
+            style={styles.logo}
+            contentFit="fill"
+            accessibilityLabel="Framory"
+          />
+        </Animated.View>
+      </View>
+      <View style={styles.lower}>
+        <Image
+          source={require('../../../assets/icons/brenko.png')}
+          style={styles.mark}
+          contentFit="fill"
+          accessibilityLabel="Brenko Technologies logo"
+        />
+        {myTextWidget('BRENKO TECHNOLOGIES', 14, colors.black, 400, 'center')}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  upper: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 250, height: 250 },
+  lower: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
+  mark: { width: 50, height: 50 },
+});

@@ -1,0 +1,162 @@
+import '@test/preloadViews';
+
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppNavigator } from '@/App';
+import { Secrets } from '@/state/sharedValues';
+import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
+
+import type { RootStackParamList } from '../navigation/routeParams';
+
+let platform: FakePlatform;
+const navigation = createNavigationContainerRef<RootStackParamList>();
+const stack = () => navigation.getRootState()?.routes.map((route) => route.name);
+
+async function startApp() {
+  await render(
+    <NavigationContainer ref={navigation}>
+      <AppNavigator />
+    </NavigationContainer>,
+  );
+}
+
+async function waitMs(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = installFakePlatform();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('splash screen', () => {
+  it('stays for five seconds, then opens the terms on a first start, leaving nothing to go back to', async () => {
+    await startApp();
+    await waitMs(4900);
+    expect(screen.getByTestId('SplashScreen')).toBeTruthy();
+    await waitMs(200);
+    expect(screen.getByTestId('TermsAndServicesScreen')).toBeTruthy();
+    expect(stack()).toEqual(['TermsAndServicesScreen']);
+  });
+
+  it('opens the camera straight away once consent was given', async () => {
+    platform.preferences.values.set('is_privacy_seen', 'true');
+    await startApp();
+    await waitMs(5000);
+    expect(stack()).toEqual(['CameraScreen']);
+    expect(screen.getByTestId('fake-camera-preview')).toBeTruthy();
+  });
+
+  it('loads the stored favourites while it shows, whatever the timer does', async () => {
+    platform.preferences.values.set('Favrt', JSON.stringify([{ poseId: 7, insertedTime: '2024-05-01T10:00:00.000Z' }]));
+    await startApp();
+    await waitMs(10);
+    expect(Secrets.favrtList.map((pose) => pose.poseId)).toEqual([7]);
+  });
+
+  it('goes on as on a first start when the consent flag cannot be read, and reports the failure', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    platform.preferences.failure = new Error('storage is locked');
+    await startApp();
+    await waitMs(5000);
+    expect(stack()).toEqual(['TermsAndServicesScreen']);
+    expect(logged).toHaveBeenCalledWith('error', 'storage is locked');
+    expect(platform.crashReporter.reports()).toContainEqual(
+      expect.objectContaining({ context: 'error', message: 'Error: storage is locked', fatal: false }),
+    );
+  });
+});
+
+async function openPermissions() {
+  await startApp();
+  await waitMs(5000);
+  await fireEvent.press(screen.getByText('Continue'));
+}
+
+describe('terms screen', () => {
+  it('shows the terms texts and replaces itself with the permissions screen', async () => {
+    await startApp();
+    await waitMs(5000);
+    expect(screen.getByText('Terms and Services:')).toBeTruthy();
+    expect(screen.getByText('By continuing you agree with Framory Terms of Services.')).toBeTruthy();
+    expect(screen.getByText('Terms And Conditions')).toBeTruthy();
+    expect(screen.getByText('Privacy Policy')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Continue'));
+    expect(stack()).toEqual(['PermissionsDetailScreen']);
+  });
+});
+
+describe('permissions screen', () => {
+  it('shows the alert when accepting before agreeing, and OK closes it without going on', async () => {
+    await openPermissions();
+    await fireEvent.press(screen.getByText('Accept and Continue'));
+    expect(screen.getByText('Please agree with our terms and conditions.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Alert Message')).toBeNull();
+    expect(stack()).toEqual(['PermissionsDetailScreen']);
+    expect(platform.preferences.values.has('is_privacy_seen')).toBe(false);
+  });
+
+  it.each([
+    ['all allowed', 'granted'],
+    ['all refused', 'denied'],
+  ] as const)(
+    'asks for camera, storage and location in order, never the microphone, and ticks with %s',
+    async (_, answer) => {
+      for (const kind of ['camera', 'storage', 'microphone', 'location'] as const)
+        platform.permissions.answers[kind] = answer;
+      await openPermissions();
+      await fireEvent.press(screen.getByTestId('agree-row'));
+      expect(platform.permissions.requested).toEqual(['camera', 'storage', 'location']);
+      expect(screen.getByTestId('agree-row')).toBeChecked();
+
+      await fireEvent.press(screen.getByText('Accept and Continue'));
+      expect(platform.preferences.values.get('is_privacy_seen')).toBe('true');
+      expect(stack()).toEqual(['CameraScreen']);
+    },
+  );
+
+  it('leaves the box unticked when a request fails, and a second tick asks again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    platform.permissions.answers.storage = new Error('another request is still open');
+    await openPermissions();
+    await fireEvent.press(screen.getByTestId('agree-row'));
+    expect(platform.permissions.requested).toEqual(['camera', 'storage']);
+    expect(screen.getByTestId('agree-row')).not.toBeChecked();
+
+    platform.permissions.answers.storage = 'granted';
+    await fireEvent.press(screen.getByTestId('agree-row'));
+    expect(screen.getByTestId('agree-row')).toBeChecked();
+  });
+
+  it('names every control, picture and the dialog for a screen reader', async () => {
+    await openPermissions();
+    expect(screen.getByRole('heading', { name: 'Data and Privacy' })).toBeTruthy();
+    expect(screen.getByLabelText('Framory logo')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'I Agree', checked: false })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Accept and Continue' }));
+    // A dialog is not one accessibility element (its button is another), so it is found by its test id.
+    expect(screen.getByTestId('alert-dialog')).toHaveProp('role', 'alertdialog');
+    expect(screen.getByTestId('alert-dialog')).toHaveAccessibleName('Alert Message');
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'I Agree' }));
+    expect(screen.getByRole('checkbox', { name: 'I Agree', checked: true })).toBeTruthy();
+  });
+
+  it('unticks without asking anything, and then accepting shows the alert again', async () => {
+    await openPermissions();
+    await fireEvent.press(screen.getByTestId('agree-row'));
+    const asked = platform.permissions.requested.length;
+    await fireEvent.press(screen.getByTestId('agree-row'));
+    expect(screen.getByTestId('agree-row')).not.toBeChecked();
+    expect(platform.permissions.requested).toHaveLength(asked);
+    await fireEvent.press(screen.getByText('Accept and Continue'));
+    expect(screen.getByText('Alert Message')).toBeTruthy();
+  });
+});

@@ -1,0 +1,26 @@
+import { DBProvider } from '@/database/DBProvider';
+import { cityTable } from '@/database/tables';
+import { useStoreRead } from '@/widgets/useStoreRead';
+
+import { chooseCity } from '../browse/choices';
+import { EntryListPage } from '../browse/EntryListPage';
+import { optionListView } from '../browse/loadViews';
+import type { ScreenProps } from '../navigation/routeParams';
+
+/** The cities of one province; a tap makes the city the chosen one and opens its places. */
+export function Cities({ navigation, route }: ScreenProps<'Cities'>) {
+  const { provinceId } = route.params;
+  const read = useStoreRead(() => DBProvider.db.getCities(provinceId), [provinceId], [cityTable.name]);
+  return (
+    <EntryListPage
+      testID="Cities"
+      view={optionListView(read)}
+      entries={read.data}
+      label={(city) => city.cityName}
+      onPress={(city) => {
+        chooseCity(city.cityName);
+        navigation.push('PlacesSelectionWithCity', { mode: 0 });
+      }}
+    />
+  );
+}

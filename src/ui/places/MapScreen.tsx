@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Secrets } from '@/state/sharedValues';
+import { colors } from '@/constant/theme';
+import { DBProvider } from '@/database/DBProvider';
+import { reportFailure } from '@/util/errors';
+
+import { withPlaceMarkers } from './markers';
+import { NearPlacesMap } from './NearPlacesMap';
+import { PlacePoses } from './PlacePoses';
+import type { ScreenProps } from '../navigation/routeParams';
+
+/**
+ * Searches the near places once the screen opens: each gets a marker in the app-wide set, and the last one
+ * becomes the selected place. With none near, the markers and the selected place stay as they were.
+ */
+export async function addNearPlaceMarkers(isLive: () => boolean = () => true): Promise<void> {
+  try {
+    const places = await DBProvider.db.databaseNearPlaces();
+    if (!places || !isLive()) return;
+    Secrets.markers = withPlaceMarkers(Secrets.markers, places);
+    Secrets.userselectplace = places[places.length - 1].place ?? undefined;
+  } catch (error) {
+    // The screen says nothing of a failed search: the markers of earlier openings stay on the map.
+    reportFailure('error', error);
+  }
+}
+
+/** "Near Places": the map of the places near the device above, the poses of the selected place below. */
+export function MapScreen({ navigation }: ScreenProps<'googleMapView'>) {
+  useEffect(() => {
+    let live = true;
+    void addNearPlaceMarkers(() => live);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View testID="googleMapView" style={styles.screen}>
+      <View style={styles.half}>
+        <NearPlacesMap />
+      </View>
+      <View style={styles.half}>
+        <PlacePoses
+          onOpen={(pose) =>
+            navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', category: 4, optionName: 'sd' })
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  half: { flex: 1 },
+});
