@@ -5,8 +5,8 @@ import { gunzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
-import { CATALOGUE_KINDS as K } from '@/Models';
-import { currentAlertDialog } from '@/util/dialog';
+import { CATALOGUE_KINDS as K } from '@/models';
+import { currentAlertDialog } from '@/state/dialog';
 import { createNodeSqlite } from '@test/sqliteNode';
 import { useTestStore, type TestStore } from '@test/store';
 

@@ -7,10 +7,10 @@ import { existsSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
-import { CATALOGUE_KIND_LIST, CATALOGUE_KINDS as K } from '@/Models';
+import { CATALOGUE_KIND_LIST, CATALOGUE_KINDS as K } from '@/models';
 import { sqlite, type SqlParam, type SqliteDatabase, type SqliteReadConnection } from '@/platform/sqlite';
-import * as dialog from '@/util/dialog';
-import { FAVOURITES_KEY, storefavImages } from '@/util/favourites';
+import * as dialog from '@/state/dialog';
+import { FAVOURITES_KEY, storefavImages } from '@/state/favourites';
 import { connectToCatalogue, startCatalogueServer } from '@test/servers';
 import { createNodeSqlite } from '@test/sqliteNode';
 import { STORE_DAMAGES } from '@test/storeDamages';

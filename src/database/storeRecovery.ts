@@ -1,4 +1,4 @@
-import { showAlertDialog } from '@/util/dialog';
+import { showAlertDialog } from '@/state/dialog';
 
 import { catalogueSync, type DownloadReport } from './download/downloadRun';
 import { DOWNLOADED_TABLES } from './download/rowCounts';
