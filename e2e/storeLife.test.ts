@@ -294,6 +294,15 @@ describe('the web store through reloads in the middle of a write', () => {
         await page.waitForTimeout(250);
       }
       assert.equal(await storeValue(page, 'PRAGMA integrity_check'), 'ok');
+      // What the check that ends every run that stored rows costs on this file.
+      const checkMs = await page.evaluate(async () => {
+        const store = (window as unknown as { __framory: { DBProvider: { checkFile(): Promise<unknown> } } }).__framory
+          .DBProvider;
+        const started = performance.now();
+        await store.checkFile();
+        return Math.round(performance.now() - started);
+      });
+      console.info(`the file's quick check after a run of ${POSES} poses: ${checkMs} ms`);
       assert.deepEqual(problems, []);
     } finally {
       await context.close();
