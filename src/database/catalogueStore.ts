@@ -4,7 +4,7 @@ import { errorMessage } from '@/util/errors';
 
 import { gatedReader, openReader, ReadWriteGate, SharedConnection, WriteQueue } from './connection';
 import { dropListTag, keepListTag } from './listTags';
-import { readAll } from './readers';
+import { readAll, type Rows } from './readers';
 import { RecordCache } from './recordCache';
 import { isDamageError, quickCheck, StoreTooNewError } from './storeHealth';
 import { noticeStore } from './storeNotices';
@@ -131,6 +131,16 @@ export class CatalogueStore {
       getFirstAsync: (sql, params) => this.watched(reader.getFirstAsync(sql, params)),
       closeAsync: () => reader.closeAsync(),
     };
+  }
+
+  /** The pose table's read side with its record cache, as the pose queries take it. */
+  async poseRows(): Promise<Rows<AllImagesModel>> {
+    return { database: await this.database, cache: this.poseCache };
+  }
+
+  /** The place table's read side with its record cache, as the place queries take it. */
+  async placeRows(): Promise<Rows<Place>> {
+    return { database: await this.database, cache: this.placeCache };
   }
 
   private cacheOf<R extends CatalogueRecord>(kind: CatalogueKind<R>): RecordCache<R> | undefined {

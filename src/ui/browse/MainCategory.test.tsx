@@ -11,6 +11,7 @@ import { NetworkSocketError } from '@/platform/nameResolver';
 import { closeAlertDialog } from '@/state/dialog';
 import { loadingOverlayState } from '@/state/loadingOverlay';
 import { currentSnackbar, hideSnackbar } from '@/state/snackbar';
+import { catalogueLists } from '@/database/catalogue';
 
 import { catalogueSettings } from '@test/servers';
 import { navigation, renderBrowse, stack, top } from '@test/renderBrowse';
@@ -56,7 +57,7 @@ describe('the category home', () => {
   });
 
   it('shows "no internet" when the read fails', async () => {
-    jest.spyOn(env.store, 'getMaincats').mockRejectedValue(new Error('disk I/O error'));
+    jest.spyOn(catalogueLists, 'mainCategories').mockRejectedValue(new Error('disk I/O error'));
     await showHome([]);
     expect(await screen.findByTestId('load-state-failed')).toBeTruthy();
   });
@@ -163,7 +164,7 @@ describe('refreshing the category home', () => {
     await renderBrowse('selectFilterOptions');
     await fireEvent.press(screen.getByTestId('menu-tile-Categories'));
     await screen.findByTestId('category-tile-Mood');
-    const reads = jest.spyOn(env.store, 'getMaincats');
+    const reads = jest.spyOn(catalogueLists, 'mainCategories');
     await fireEvent.press(screen.getByTestId('refresh-button'));
     await act(async () => navigation.goBack());
     expect(screen.queryByTestId('MainCategory')).toBeNull();

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -10,24 +10,15 @@ import {
   type SingleChoice,
 } from '@/state/filterSelection';
 import { colors } from '@/constant/theme';
-import { DBProvider } from '@/database/DBProvider';
+import { placeQueries } from '@/database/catalogue';
+import { CATALOGUE_KINDS, FILTER_KINDS, nameOf, type BrowsedKind, type CatalogueRecord } from '@/models';
 import { placeTable } from '@/database/tables';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { RoundedButton } from '@/widgets/MyButton';
 import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { FilterCheckRow } from './FilterCheckRow';
-import {
-  checkboxLabel,
-  choose,
-  isTicked,
-  peopleIdentity,
-  placeIdentity,
-  tick,
-  weatherIdentity,
-  type EntryIdentity,
-  type TickList,
-} from './filterChoices';
+import { checkboxLabel, choose, identityOf, isTicked, tick, type EntryIdentity, type TickList } from './filterChoices';
 import { FilterClearButton } from './FilterClearButton';
 import { FilterDropdown } from './FilterDropdown';
 import { FILTER_OPTION_TABLES, hasAnyOption, readFilterOptions } from './filterOptions';
@@ -59,7 +50,7 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
   // The places listed are those of the city chosen last, kept when the choices are cleared.
   const [placesCity, setPlacesCity] = useState(() => filterSelection.citieshint);
   const options = useStoreRead(() => readFilterOptions(), [], FILTER_OPTION_TABLES);
-  const places = useStoreRead(() => DBProvider.db.getPlacesWithCities(placesCity), [placesCity], [placeTable.name]);
+  const places = useStoreRead(() => placeQueries.placesOf(placesCity), [placesCity], [placeTable.name]);
 
   if (!hasAnyOption(options.data, places.data)) {
     return (
@@ -71,7 +62,8 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
   const lists = options.data!;
   const placeList = places.data ?? [];
 
-  function dropdown<T>(key: string, choice: SingleChoice, entries: readonly T[], name: (entry: T) => string | null) {
+  function dropdown(kind: BrowsedKind, key: string, choice: SingleChoice, entries: readonly CatalogueRecord[]) {
+    const name = (entry: CatalogueRecord) => nameOf(kind, entry);
     const choosable = entries.filter(named(name));
     if (choosable.length === 0) return null;
     return (
@@ -86,7 +78,7 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
           onChoose={(entry) => {
             const chosen = name(entry)!;
             choose(choice, chosen);
-            if (choice === 'citieshint') setPlacesCity(chosen);
+            if (kind === CATALOGUE_KINDS.city) setPlacesCity(chosen);
           }}
         />
       </FilterBox>
@@ -119,18 +111,22 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
   return (
     <View testID="filterScreen" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.column}>
-        {dropdown('province', 'provincehint', lists.provinces, (p) => p.provinceName)}
-        {dropdown('city', 'citieshint', lists.cities, (c) => c.cityName)}
-        {checkboxes('places', 'placesSelected', placeList, placeIdentity)}
-        {checkboxes('people', 'peopleSelected', lists.people, peopleIdentity)}
-        {dropdown('gender', 'genderhint', lists.genders, (g) => g.genderName)}
-        {dropdown('season', 'seasonhint', lists.seasons, (s) => s.seasonName)}
-        {dropdown('timing', 'timminghint', lists.timings, (t) => t.timingName)}
-        {checkboxes('weather', 'weatherSelected', lists.weathers, weatherIdentity)}
-        {dropdown('event', 'eventshint', lists.events, (e) => e.eventName)}
-        {dropdown('position', 'selectPosition', lists.positions, (p) => p.positions)}
-        {dropdown('camera', 'selectCamera', lists.cameras, (c) => c.cameras)}
-        {dropdown('mood', 'selectMood', lists.moods, (m) => m.moods)}
+        {FILTER_KINDS.map((kind) => {
+          const { filter } = kind;
+          const entries = kind === CATALOGUE_KINDS.place ? placeList : (lists.get(kind) ?? []);
+          return (
+            <Fragment key={filter.key}>
+              {'choice' in filter
+                ? dropdown(kind, filter.key, filter.choice as SingleChoice, entries)
+                : checkboxes(
+                    filter.key,
+                    filter.ticks as TickList,
+                    entries as FilterEntry<TickList>[],
+                    identityOf(kind),
+                  )}
+            </Fragment>
+          );
+        })}
         <RoundedButton
           label="APPLY"
           testID="filter-apply"

@@ -1,52 +1,17 @@
-import { DBProvider } from '@/database/DBProvider';
-import {
-  CATALOGUE_KINDS,
-  type CameraModel,
-  type CitiesModel,
-  type EventModel,
-  type GenderModel,
-  type MoodsModel,
-  type PeopleModel,
-  type Place,
-  type PositionModel,
-  type Province,
-  type SeasonModel,
-  type TimingModel,
-  type WeatherModel,
-} from '@/models';
+import { catalogueLists } from '@/database/catalogue';
+import { CATALOGUE_KINDS, FILTER_KINDS, type CatalogueRecord, type Place } from '@/models';
 import { reportFailure } from '@/util/errors';
 
-/** The entries of the filter screen's controls, but the places (which follow the chosen city). */
-export interface FilterOptions {
-  provinces: Province[];
-  cities: CitiesModel[];
-  genders: GenderModel[];
-  people: PeopleModel[];
-  seasons: SeasonModel[];
-  timings: TimingModel[];
-  weathers: WeatherModel[];
-  events: EventModel[];
-  cameras: CameraModel[];
-  positions: PositionModel[];
-  moods: MoodsModel[];
-}
+/** The kinds whose controls list their whole table: every kind of the filter screen but the places (which follow the chosen city). */
+export const FILTER_OPTION_KINDS = FILTER_KINDS.filter((kind) => kind !== CATALOGUE_KINDS.place);
+
+type FilterKind = (typeof FILTER_KINDS)[number];
+
+/** The entries of the filter screen's controls, by kind, but the places. */
+export type FilterOptions = ReadonlyMap<FilterKind, readonly CatalogueRecord[]>;
 
 /** The tables the option lists come from: a write to one of them reads the lists again. */
-export const FILTER_OPTION_TABLES = (
-  [
-    'province',
-    'city',
-    'gender',
-    'people',
-    'season',
-    'timing',
-    'weather',
-    'event',
-    'camera',
-    'position',
-    'mood',
-  ] as const
-).map((kind) => CATALOGUE_KINDS[kind].table);
+export const FILTER_OPTION_TABLES = FILTER_OPTION_KINDS.map((kind) => kind.table);
 
 // A list that cannot be read stays empty, and its control is left out; the failure goes to the log only.
 function orEmpty<T>(read: Promise<T[]>): Promise<T[]> {
@@ -56,26 +21,13 @@ function orEmpty<T>(read: Promise<T[]>): Promise<T[]> {
   });
 }
 
-/** The eleven option lists, read at once. */
-export async function readFilterOptions(store: DBProvider = DBProvider.db): Promise<FilterOptions> {
-  const [provinces, cities, genders, people, seasons, timings, weathers, events, cameras, positions, moods] =
-    await Promise.all([
-      orEmpty(store.getAllProvince()),
-      orEmpty(store.getCitiesForFilters()),
-      orEmpty(store.getGenders()),
-      orEmpty(store.getPeople()),
-      orEmpty(store.getSeasons()),
-      orEmpty(store.getTimming()),
-      orEmpty(store.getWeather()),
-      orEmpty(store.getEvents()),
-      orEmpty(store.getAllCamerPose()),
-      orEmpty(store.getAllPositions()),
-      orEmpty(store.getAllMoods()),
-    ]);
-  return { provinces, cities, genders, people, seasons, timings, weathers, events, cameras, positions, moods };
+/** The option lists, read at once. */
+export async function readFilterOptions(): Promise<FilterOptions> {
+  const lists = await Promise.all(FILTER_OPTION_KINDS.map((kind) => orEmpty(catalogueLists.ofKind(kind))));
+  return new Map(FILTER_OPTION_KINDS.map((kind, index) => [kind, lists[index]]));
 }
 
 /** The filter screen shows only its "no data" animation while every list is empty (before the reads end, too). */
 export function hasAnyOption(options: FilterOptions | null, places: readonly Place[] | null): boolean {
-  return (places?.length ?? 0) > 0 || (options !== null && Object.values(options).some((list) => list.length > 0));
+  return (places?.length ?? 0) > 0 || (options !== null && [...options.values()].some((list) => list.length > 0));
 }
