@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { App } from '@/App';
 import { settings, SettingsError } from '@/constant/settings';
 import { colors } from '@/constant/theme';
-import { DBProvider } from '@/database/DBProvider';
 import { watchStore } from '@/database/storeRecovery';
 import { crashReporter } from '@/platform/crashReporter';
 import { configureGeocoder } from '@/platform/geocoder';
@@ -19,6 +18,8 @@ import { myTextWidget } from '@/widgets/MyText';
  * portrait lock (not waited for); then the app. A build with wrong settings says so instead of starting.
  */
 export async function startUp(): Promise<void> {
+  // First, before the splash's open of the store can find the file damaged: the download again starts here.
+  watchStore();
   await crashReporter().initialise();
   crashReporter().captureUncaughtErrors();
   orientation()
@@ -26,11 +27,6 @@ export async function startUp(): Promise<void> {
     .catch((error: unknown) => reportFailure('Portrait lock failed:', error));
   // The browser's reverse geocoder is a service of the settings' choosing; the phones ignore it.
   configureGeocoder({ serviceUrl: settings().geocoderUrl });
-  // Before the store opens: the open may find the file damaged, and the download again starts from here.
-  watchStore();
-  // The store opens while the splash shows (on the web: SQLite's worker, the file, the schema), so that the
-  // camera screen's download finds it open; a failed open is tried again, and reported, by the first use.
-  DBProvider.db.database.catch(() => undefined);
 }
 
 function Root() {

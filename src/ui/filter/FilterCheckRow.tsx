@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
 import { myTextWidget } from '@/widgets/MyText';
+import { MaterialIcons } from '@/widgets/icons';
 
 interface FilterCheckRowProps {
   label: string;
