@@ -138,6 +138,7 @@ async function main() {
     const storeWith = async (side: ReadSide) => {
       await DBProvider.db.close();
       sqlite.install({
+        ...node,
         openDatabase: async (name, dir) => maybeTurns(await node.openDatabase(name, dir)),
         openReader:
           side === 'reader'

@@ -23,12 +23,12 @@ import {
   placeCriterion,
   type Criterion,
 } from '../src/database/criteria';
+import { migrate } from '../src/database/migrations';
 import { keepNearPlaces } from '../src/database/narrowing';
 import { selectNearPlaceCandidates } from '../src/database/placeQueries';
 import { selectPoses } from '../src/database/poseQueries';
 import { readAll } from '../src/database/readers';
 import { RecordCache } from '../src/database/recordCache';
-import { prepareSchema } from '../src/database/schema';
 import { placeTable, poseTable, tableOf } from '../src/database/tables';
 import { insertRecord, insertRecords } from '../src/database/writers';
 import { AllImagesModel, Place, WeatherModel } from '../src/models';
@@ -52,7 +52,7 @@ const service = createNodeSqlite({ defaultDirectory: directory });
 
 async function freshDatabase(name: string): Promise<SqliteDatabase> {
   const database = await service.openDatabase(name);
-  await prepareSchema(database);
+  await migrate(database);
   return database;
 }
 

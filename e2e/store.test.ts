@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { STORE_VERSION } from '../src/database/migrations';
 import { newPhone, stepShooter, webWorld, type Page } from './harness';
 
 // The store as the page sees it: only what this journey calls.
@@ -79,8 +80,9 @@ describe('the catalogue store in the browser', () => {
     assert.deepEqual(written, { single: 1, batch: [true, true, false] });
 
     const expected = {
-      version: 24,
-      tables: 17,
+      version: STORE_VERSION,
+      // The seventeen tables and the lists' tags.
+      tables: 18,
       rome: [1, 3],
       moods: [
         { moodId: 2, moods: "Happy 'quoted'", isChecked: null },

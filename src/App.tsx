@@ -33,6 +33,7 @@ import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MyButton } from '@/widgets/MyButton';
 import { myTextWidget } from '@/widgets/MyText';
 import { Snackbar } from '@/widgets/Snackbar';
+import { StoreElsewhere } from '@/widgets/StoreElsewhere';
 import { Toast } from '@/widgets/Toast';
 
 // Every page that draws with Skia takes its drawing from one lazily loaded module: the pages are told where it is,
@@ -128,6 +129,7 @@ export function App() {
       <Snackbar />
       <Toast />
       <AlertDialog />
+      <StoreElsewhere />
     </SafeAreaProvider>
   );
 }

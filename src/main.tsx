@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { App } from '@/App';
 import { settings, SettingsError } from '@/constant/settings';
 import { colors } from '@/constant/theme';
+import { watchStore } from '@/database/storeRecovery';
 import { crashReporter } from '@/platform/crashReporter';
 import { configureGeocoder } from '@/platform/geocoder';
 import { orientation, PORTRAIT_ONLY } from '@/platform/orientation';
@@ -17,6 +18,8 @@ import { myTextWidget } from '@/widgets/MyText';
  * portrait lock (not waited for); then the app. A build with wrong settings says so instead of starting.
  */
 export async function startUp(): Promise<void> {
+  // First, before the splash's open of the store can find the file damaged: the download again starts here.
+  watchStore();
   await crashReporter().initialise();
   crashReporter().captureUncaughtErrors();
   orientation()

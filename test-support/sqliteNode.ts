@@ -2,11 +2,20 @@
  * The SQLite service on Node, over better-sqlite3, for jest and the benchmarks: the same interface as the
  * app's expo-sqlite one, on a real database file. Never bundled into the app.
  */
+import { renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { SqlParam, SqlRow, Sqlite, SqliteDatabase, SqlValue } from '@/platform/sqlite';
+import {
+  ASIDE_SUFFIX,
+  JOURNAL_SUFFIXES,
+  type SqlParam,
+  type SqlRow,
+  type Sqlite,
+  type SqliteDatabase,
+  type SqlValue,
+} from '@/platform/sqlite';
 
 type Statement = Database.Statement<unknown[], unknown>;
 
@@ -129,6 +138,17 @@ export function createNodeSqlite({ defaultDirectory = process.cwd() }: NodeSqlit
     async openReader(name, directory = defaultDirectory) {
       const connection = ownRealm(() => new Database(fileOf(name, directory), { readonly: true }));
       return new NodeSqliteDatabase(connection, () => undefined);
+    },
+    async moveAside(name, directory = defaultDirectory) {
+      const file = fileOf(name, directory);
+      if (open.has(file)) throw new Error(`${name} is still open`);
+      rmSync(file + ASIDE_SUFFIX, { force: true });
+      try {
+        renameSync(file, file + ASIDE_SUFFIX);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      }
+      for (const suffix of JOURNAL_SUFFIXES) rmSync(file + suffix, { force: true });
     },
   };
 }

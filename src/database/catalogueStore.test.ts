@@ -45,6 +45,7 @@ function holdingConnection(directory: string, withReader: boolean) {
     await going;
   };
   sqlite.install({
+    moveAside: real.moveAside,
     async openDatabase(name, dir) {
       const database = await real.openDatabase(name, dir);
       let inBatch = false;

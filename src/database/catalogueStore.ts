@@ -1,10 +1,14 @@
 import { AllImagesModel, CATALOGUE_KINDS, Place, type CatalogueKind, type CatalogueRecord } from '@/models';
 import type { SqliteDatabase, SqliteReadConnection, SqliteReader } from '@/platform/sqlite';
+import { errorMessage } from '@/util/errors';
 
-import { gatedReader, initDB, openReader, ReadWriteGate, SharedConnection, WriteQueue } from './connection';
+import { gatedReader, openReader, ReadWriteGate, SharedConnection, WriteQueue } from './connection';
 import { dropListTag, keepListTag } from './listTags';
 import { readAll, type Rows } from './readers';
 import { RecordCache } from './recordCache';
+import { isDamageError, quickCheck, StoreTooNewError } from './storeHealth';
+import { noticeStore } from './storeNotices';
+import { openStore } from './storeOpening';
 import { tablesChanged } from './storeSignals';
 import { tableOf } from './tables';
 import { insertRecord, insertRecords, type WriteResult } from './writers';
@@ -20,13 +24,20 @@ import { insertRecord, insertRecords, type WriteResult } from './writers';
  * the gate for it to end.
  */
 export class CatalogueStore {
-  private readonly connection = new SharedConnection(() => this.initDB());
+  private readonly connection = new SharedConnection(() => this.openConnection());
   private readonly writes = new WriteQueue();
   private readonly gate = new ReadWriteGate();
   private readonly readSide = new SharedConnection<SqliteReadConnection>(async () => {
     const reader = await openReader(await this.connection.get());
-    return reader ?? { ...gatedReader(() => this.connection.get(), this.gate), closeAsync: async () => undefined };
+    return this.watchedReader(
+      reader ?? { ...gatedReader(() => this.connection.get(), this.gate), closeAsync: async () => undefined },
+    );
   });
+  /** What a statement found damaged, for the next open to put the file aside. */
+  private damage: string | undefined;
+  /** Whether a file was put aside in this run: a new file found damaged again is left to the next start. */
+  private healed = false;
+  private healing: Promise<void> | undefined;
   protected readonly poseCache = new RecordCache<AllImagesModel>(
     (pose) => new AllImagesModel(pose),
     (pose) => pose.poseId,
@@ -47,16 +58,79 @@ export class CatalogueStore {
     return this.readSide.get();
   }
 
-  initDB(): Promise<SqliteDatabase> {
-    return initDB();
+  private async openConnection(): Promise<SqliteDatabase> {
+    try {
+      const inUse = this.damage !== undefined;
+      const { database, healed } = await openStore({ damaged: this.damage });
+      this.damage = undefined;
+      if (healed !== undefined) {
+        this.healed = true;
+        this.poseCache.clear();
+        this.placeCache.clear();
+        noticeStore({ kind: 'healed', reason: healed, inUse });
+      }
+      return database;
+    } catch (error) {
+      if (error instanceof StoreTooNewError) noticeStore({ kind: 'tooNew', version: error.version });
+      throw error;
+    }
   }
 
   /** Closes the file; the app keeps it open for the whole run, tests and benchmarks reopen it. */
   async close(): Promise<void> {
+    await this.healing;
     this.poseCache.clear();
     this.placeCache.clear();
     await this.readSide.close();
     await this.connection.close();
+    this.healed = false;
+  }
+
+  /**
+   * SQLite's quick check of the open file, through the write queue so that no write is half done; the
+   * problems it found, or undefined when the file is whole.
+   */
+  checkFile(): Promise<string | undefined> {
+    return this.writes.run(() => this.gate.write(async () => quickCheck(await this.connection.get())));
+  }
+
+  /**
+   * A statement failed on a damaged file: once the writes before it have ended, the connection is closed
+   * and opened again, and the open puts the file aside for a new one. Once a run at most, so that storage
+   * that damages every file it is given cannot keep the app downloading.
+   */
+  private damageFound(error: unknown): void {
+    if (this.healing || this.healed || this.damage !== undefined) return;
+    this.damage = errorMessage(error);
+    console.warn(`The catalogue store is damaged: ${this.damage}`);
+    this.healing = this.writes
+      .run(() =>
+        this.gate.write(async () => {
+          await this.readSide.close();
+          await this.connection.close();
+        }),
+      )
+      .then(() => this.connection.get())
+      .then(
+        () => undefined,
+        (failure: unknown) => console.error(`The catalogue store was not made again: ${errorMessage(failure)}`),
+      )
+      .finally(() => (this.healing = undefined));
+  }
+
+  private watched<T>(work: Promise<T>): Promise<T> {
+    return work.catch((error: unknown) => {
+      if (isDamageError(error)) this.damageFound(error);
+      throw error;
+    });
+  }
+
+  private watchedReader(reader: SqliteReadConnection): SqliteReadConnection {
+    return {
+      getAllAsync: (sql, params) => this.watched(reader.getAllAsync(sql, params)),
+      getFirstAsync: (sql, params) => this.watched(reader.getFirstAsync(sql, params)),
+      closeAsync: () => reader.closeAsync(),
+    };
   }
 
   /** The pose table's read side with its record cache, as the pose queries take it. */
@@ -86,7 +160,7 @@ export class CatalogueStore {
       try {
         const database = await this.connection.get();
         const written = () => (cache ? cache.aroundWrite(() => task(database)) : task(database));
-        return await this.gate.write(written, kind.table);
+        return await this.watched(this.gate.write(written, kind.table));
       } finally {
         tablesChanged([kind.table]);
       }
@@ -113,6 +187,8 @@ export class CatalogueStore {
     return this.write(kind, async (database) => {
       await dropListTag(database, kind.path);
       const results = await insertRecords(database, tableOf(kind), records);
+      const damaged = results.find((result) => !result.ok && isDamageError(result.error));
+      if (damaged && !damaged.ok) this.damageFound(damaged.error);
       if (listTag !== undefined && results.every((result) => result.ok)) {
         // The rows are in; without their tag the next download only fetches the list whole again.
         await keepListTag(database, kind.path, listTag).catch((error: unknown) =>

@@ -7,42 +7,7 @@ import {
   type SqliteReader,
 } from '@/platform/sqlite';
 
-import { DATABASE_NAME, prepareSchema } from './schema';
-
-/** The name of the store open's entry in the performance timeline, where the platform keeps one. */
-export const STORE_OPEN_MEASURE = 'framory store open';
-
-/** Opens "TestDB.db" in the documents directory and brings it to the app's schema. */
-export async function initDB(): Promise<SqliteDatabase> {
-  const started = performance.now();
-  const database = await sqlite().openDatabase(DATABASE_NAME, files().documentsDirectory());
-  try {
-    // A catalogue is written in one transaction per table. Large pages (taken only by a new file) cut the
-    // writes of a commit: each write is a call into the web's file system, and 64 KB pages made a 10,000-pose
-    // commit two to three times faster than 16 KB ones; a page cache that holds a whole download keeps SQLite
-    // from spilling pages before the commit (32 MB at most).
-    await database.execAsync('PRAGMA page_size = 65536;\nPRAGMA cache_size = -32000');
-    // Where a reader connection can share the file, it needs the log; a file that refuses it keeps its journal.
-    if (sqlite().openReader) await database.getFirstAsync('PRAGMA journal_mode = WAL');
-    await prepareSchema(database);
-  } catch (error) {
-    // Closed so that the next attempt starts from a fresh open.
-    await database.closeAsync().catch(() => undefined);
-    throw error;
-  }
-  timeline(STORE_OPEN_MEASURE, started);
-  return database;
-}
-
-// The speed journeys read how long the open took from the page's performance timeline; a platform without
-// one, or with an older form of it, only goes without the entry.
-function timeline(name: string, start: number): void {
-  try {
-    performance.measure?.(name, { start, end: performance.now() });
-  } catch {
-    // Nothing depends on the entry.
-  }
-}
+import { DATABASE_NAME } from './schema';
 
 /**
  * Where the platform has one, a reader connection on the file `database` has open, which sees the last commit

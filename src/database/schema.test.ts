@@ -7,7 +7,8 @@ import { sqlite, type SqliteDatabase } from '@/platform/sqlite';
 import { createNodeSqlite } from '@test/sqliteNode';
 import { useTestStore, type TestStore } from '@test/store';
 
-import { CREATE_TABLE_STATEMENTS, SCHEMA_VERSION } from './schema';
+import { STORE_VERSION } from './migrations';
+import { CREATE_LIST_TAG_TABLE, CREATE_TABLE_STATEMENTS, SCHEMA_VERSION } from './schema';
 
 let env: TestStore;
 beforeEach(() => {
@@ -58,24 +59,29 @@ const TABLES: [string, string[]][] = [
 ];
 
 describe('the database file', () => {
-  it('is created in the documents directory at version 24 with the seventeen tables, in order and empty', async () => {
+  it('is created in the documents directory with the seventeen tables in order, then the list tags, all empty', async () => {
     await env.store.getAllStyle();
     expect(existsSync(env.file)).toBe(true);
 
     const file = new Database(env.file, { readonly: true });
     try {
-      expect(file.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+      expect(file.pragma('user_version', { simple: true })).toBe(STORE_VERSION);
       const tables = file.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all() as {
         name: string;
         sql: string;
       }[];
-      expect(tables.map((table) => table.sql)).toEqual(STORED_SCHEMA);
-      const described = tables.map(({ name }) => [
-        name,
-        (file.prepare('SELECT name FROM pragma_table_info(?) ORDER BY cid').all(name) as { name: string }[]).map(
-          (column) => column.name,
-        ),
+      expect(tables.map((table) => table.sql)).toEqual([
+        ...STORED_SCHEMA,
+        CREATE_LIST_TAG_TABLE.replace(' IF NOT EXISTS', ''),
       ]);
+      const described = tables
+        .slice(0, STORED_SCHEMA.length)
+        .map(({ name }) => [
+          name,
+          (file.prepare('SELECT name FROM pragma_table_info(?) ORDER BY cid').all(name) as { name: string }[]).map(
+            (column) => column.name,
+          ),
+        ]);
       expect(described).toEqual(TABLES);
       for (const { name } of tables) expect(file.prepare(`SELECT count(*) AS n FROM ${name}`).get()).toEqual({ n: 0 });
     } finally {
@@ -106,17 +112,17 @@ describe('the database file', () => {
     expect(poses?.map((pose) => pose.poseId)).toEqual([7]);
   });
 
-  it('opens a file of another version without touching its tables', async () => {
+  it('puts a file without the tables aside, keeps it for diagnosis and starts a new one', async () => {
     const file = new Database(env.file);
     file.exec('CREATE TABLE mood (moodId INTEGER PRIMARY KEY, moods TEXT, isChecked Text); PRAGMA user_version = 23');
     file.prepare('INSERT INTO mood VALUES (1, ?, NULL)').run('Calm');
     file.close();
 
-    expect((await env.store.getAllMoods()).map((mood) => mood.moods)).toEqual(['Calm']);
-    const check = new Database(env.file, { readonly: true });
-    expect(check.pragma('user_version', { simple: true })).toBe(23);
-    expect(check.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([{ name: 'mood' }]);
-    check.close();
+    expect(await env.store.getAllMoods()).toEqual([]);
+    const aside = new Database(`${env.file}.damaged`, { readonly: true });
+    expect(aside.pragma('user_version', { simple: true })).toBe(23);
+    expect(aside.prepare('SELECT moods FROM mood').all()).toEqual([{ moods: 'Calm' }]);
+    aside.close();
   });
 });
 
@@ -124,7 +130,7 @@ describe('the shared connection', () => {
   it('opens the file once for requests made while it opens', async () => {
     const real = createNodeSqlite({ defaultDirectory: env.directory });
     const openDatabase = jest.fn(real.openDatabase);
-    sqlite.install({ openDatabase });
+    sqlite.install({ ...real, openReader: undefined, openDatabase });
 
     const [first, second] = await Promise.all([env.store.database, env.store.database]);
     expect(first).toBe(second);
@@ -135,7 +141,7 @@ describe('the shared connection', () => {
   it('fails the request whose open fails, and opens again at the next request', async () => {
     const real = createNodeSqlite({ defaultDirectory: env.directory });
     const openDatabase = jest.fn(real.openDatabase).mockRejectedValueOnce(new Error('disk gone'));
-    sqlite.install({ openDatabase });
+    sqlite.install({ ...real, openReader: undefined, openDatabase });
 
     await expect(env.store.getEvents()).rejects.toThrow('disk gone');
     await expect(env.store.getEvents()).resolves.toEqual([]);
@@ -146,6 +152,7 @@ describe('the shared connection', () => {
     const real = createNodeSqlite({ defaultDirectory: env.directory });
     let failed = false;
     sqlite.install({
+      moveAside: real.moveAside,
       async openDatabase(name, directory) {
         const database = await real.openDatabase(name, directory);
         const failingOnce: SqliteDatabase = {

@@ -1,7 +1,7 @@
 import { CATALOGUE_KIND_LIST, CATALOGUE_KINDS as K } from '@/models';
-import type { SqliteDatabase } from '@/platform/sqlite';
 
 export const DATABASE_NAME = 'TestDB.db';
+/** The version of the seventeen tables below, the baseline of the numbered migrations (migrations.ts). */
 export const SCHEMA_VERSION = 24;
 
 /** A table of the file: its name and its columns with their declared types, the key first. */
@@ -60,10 +60,7 @@ export function createTableStatement({ table, columns, columnTypes }: TableShape
 /** The tables of a new database, created in this order. */
 export const CREATE_TABLE_STATEMENTS: readonly string[] = FILE_TABLES.map(createTableStatement);
 
-/**
- * Each downloaded list's entity tag, kept with the rows it describes. Made at the first download that keeps a
- * tag, beside the seventeen tables, so a store that never downloaded holds only those.
- */
+/** Each downloaded list's entity tag, kept with the rows it describes; a migration adds it. */
 export const LIST_TAG_TABLE = 'CatalogueListTag';
 export const CREATE_LIST_TAG_TABLE = `CREATE TABLE IF NOT EXISTS ${LIST_TAG_TABLE} (path TEXT PRIMARY KEY, etag TEXT NOT NULL)`;
 
@@ -92,7 +89,7 @@ const POSE_INDEXED_COLUMNS = [
   'province',
 ] as const;
 
-/** Lookup indexes; they change no table, so files made before they existed get them at the next open. */
+/** Lookup indexes; a migration adds them. */
 export const INDEX_STATEMENTS: readonly { table: string; sql: string }[] = [
   ...POSE_INDEXED_COLUMNS.map((column) => ({
     table: 'Allimages',
@@ -110,31 +107,3 @@ export const INDEX_STATEMENTS: readonly { table: string; sql: string }[] = [
   },
   { table: 'cities', sql: 'CREATE INDEX IF NOT EXISTS cities_provinceID ON cities (provinceID)' },
 ];
-
-async function userVersion(database: SqliteDatabase): Promise<number> {
-  const row = await database.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-  return row?.user_version ?? 0;
-}
-
-/**
- * Brings a freshly opened file to the app's schema. A new file (version 0) gets the seventeen tables and its
- * version in one transaction, so a failed creation leaves it new for the next attempt. An existing file keeps
- * its tables as they are, whatever version it records; only missing lookup indexes are added.
- */
-export async function prepareSchema(database: SqliteDatabase): Promise<void> {
-  if ((await userVersion(database)) === 0) {
-    // One exec for the whole schema: on the web every call is a round trip to SQLite's worker.
-    const statements = [...CREATE_TABLE_STATEMENTS, ...INDEX_STATEMENTS.map((index) => index.sql)];
-    await database.withTransactionAsync(() =>
-      database.execAsync([...statements, `PRAGMA user_version = ${SCHEMA_VERSION}`].join(';\n')),
-    );
-    return;
-  }
-  const tables = await database.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
-  const present = new Set(tables.map((table) => table.name));
-  for (const index of INDEX_STATEMENTS) {
-    if (!present.has(index.table)) continue;
-    // An index only speeds reads up: a foreign file whose table lacks the column opens without it.
-    await database.execAsync(index.sql).catch((error) => console.warn('index not created', index.sql, error));
-  }
-}

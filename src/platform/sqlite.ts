@@ -1,6 +1,8 @@
 import { createSqlite } from './impl/sqlite';
 import { defineService } from './service';
 
+export { ASIDE_SUFFIX, JOURNAL_SUFFIXES } from './impl/sqliteFiles';
+
 /** A value SQLite stores; flags are bound as 1 and 0, as expo-sqlite binds them. */
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlParam = SqlValue | boolean;
@@ -53,6 +55,29 @@ export interface Sqlite {
    * Left out where the platform's SQLite cannot share a file between connections (the web's).
    */
   openReader?(name: string, directory?: string): Promise<SqliteReadConnection>;
+  /**
+   * Puts the closed database file `name` aside as `<name>.damaged` (replacing the one put aside before) and
+   * removes its journals, so that the next open starts a new file. The web's storage cannot keep a second
+   * copy: there the file is removed.
+   */
+  moveAside(name: string, directory?: string): Promise<void>;
+  /** Where several pages of the app share the device's files (the web's tabs): who holds them. */
+  sharing?: StoreSharing;
 }
+
+/**
+ * Whether this page holds the databases: `waiting` while another page of the app (a second tab, the page
+ * before a reload) lets go of them, `elsewhere` once it keeps them; opens wait meanwhile.
+ */
+export type StoreHolding = 'here' | 'waiting' | 'elsewhere';
+
+export interface StoreSharing {
+  state(): StoreHolding;
+  /** Calls `listener` on every change; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** Asks the page that holds the databases to let go of them; this page's opens go on once it has. */
+  takeOver(): void;
+}
+
 
 export const sqlite = defineService<Sqlite>('sqlite', createSqlite);

@@ -25,3 +25,8 @@ export function closeAlertDialog(): void {
 export function useAlertDialog(): AlertDialogContent | null {
   return useStore(dialog);
 }
+
+/** The dialog on show, if any. */
+export function currentAlertDialog(): AlertDialogContent | null {
+  return dialog.getState();
+}

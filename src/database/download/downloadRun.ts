@@ -71,14 +71,34 @@ async function storedListTags(): Promise<ReadonlyMap<string, string>> {
 
 /**
  * One whole download-and-store run: the fourteen requests are sent at once, in the kinds' order, each with
- * the tag its list was last stored with, and each list is written when it arrives. Never rejects: every
- * failure is logged and reported in its step.
+ * the tag its list was last stored with, and each list is written when it arrives; at the end the file is
+ * checked. Never rejects: every failure is logged and reported in its step.
  */
 export async function downloadCatalogue(): Promise<DownloadReport> {
   const started = now();
   const tags = storedListTags();
   const steps = await Promise.all(CATALOGUE_KIND_LIST.map((kind) => runStep(kind, started, tags)));
-  return { millis: Math.round(now() - started), steps };
+  const millis = Math.round(now() - started);
+  return { millis, steps: await checkedSteps(steps) };
+}
+
+/**
+ * Rows stored on a file that fails SQLite's check are not a catalogue: the steps that stored any report
+ * failure, and the next start puts the file aside.
+ */
+async function checkedSteps(steps: DownloadStepReport[]): Promise<DownloadStepReport[]> {
+  if (!steps.some((step) => step.stored > 0)) return steps;
+  let problems: string | undefined;
+  try {
+    problems = await DBProvider.db.checkFile();
+  } catch (error) {
+    console.warn(`Catalogue download: the store's file was not checked: ${errorMessage(error)}`);
+    return steps;
+  }
+  if (problems === undefined) return steps;
+  const error = `the store's file failed its check: ${problems}`;
+  console.error(`Catalogue download: ${error}`);
+  return steps.map((step) => (step.stored > 0 ? { ...step, ok: false, error } : step));
 }
 
 /** The catalogue's download runs: one at a time, with a status the screens can watch. */

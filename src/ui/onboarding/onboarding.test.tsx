@@ -74,7 +74,10 @@ describe('splash screen', () => {
     if (consented) platform.preferences.values.set('is_privacy_seen', 'true');
     const opened: string[] = [];
     // An open that fails: nothing on screen waits for it, and the store tries again at its first use.
-    sqlite.install({ openDatabase: (name) => (opened.push(name), Promise.reject(new Error('no file here'))) });
+    sqlite.install({
+      openDatabase: (name) => (opened.push(name), Promise.reject(new Error('no file here'))),
+      moveAside: () => Promise.resolve(),
+    });
     await startApp();
     await waitMs(1000);
     expect(opened).toEqual(duringSplash);
