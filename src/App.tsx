@@ -11,6 +11,7 @@ import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { appState } from '@/state/appState';
 import { FilterResultsScreen } from '@/ui/filter/FilterResultsScreen';
+import { appLinking, reopenHeldPages } from '@/appLinking';
 import { BROWSE_ROUTES } from '@/browseRoutes';
 import { CameraScreen } from '@/ui/camera/CameraScreen';
 import { CropperScreen } from '@/ui/finishing/CropperScreen';
@@ -115,7 +116,13 @@ export function App() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <ScreenErrorBoundary>
-        <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer
+          ref={navigation}
+          theme={appTheme}
+          linking={appLinking}
+          onStateChange={() => reopenHeldPages(navigation)}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
           <AppNavigator />
         </NavigationContainer>
       </ScreenErrorBoundary>

@@ -36,6 +36,7 @@ export function PicDetails({ navigation, route }: ScreenProps<'PicDetails'>) {
     <View style={{ width: screen.width, height: ScreenSizeResponsive.screenHeight(screen) }}>
       <NetworkImage
         testID="details-picture"
+        alt="The chosen pose"
         url={serverPictureUrl(poseImagePath)}
         height={ScreenSizeResponsive.screenHeight(screen)}
         width={screen.width}
@@ -47,7 +48,7 @@ export function PicDetails({ navigation, route }: ScreenProps<'PicDetails'>) {
         onPress={() => void chooseAsSketch()}
         style={({ pressed }) => [styles.camera, pressed && styles.pressed]}
       >
-        <Image source={CAMERA_ICON} style={styles.cameraIcon} contentFit="fill" />
+        <Image source={CAMERA_ICON} style={styles.cameraIcon} contentFit="fill" accessibilityLabel="" />
       </Pressable>
       {navigation.canGoBack() && (
         <Pressable

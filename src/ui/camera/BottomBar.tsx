@@ -68,7 +68,7 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
             onPress={props.onToggleSlider}
             style={({ pressed }) => [styles.sparkle, pressed && styles.pressed]}
           >
-            <Image source={SPARKLE} style={styles.sparkleImage} />
+            <Image source={SPARKLE} style={styles.sparkleImage} accessibilityLabel="" />
           </Pressable>
         )}
       </View>
@@ -80,7 +80,7 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
           onPress={props.onCapture}
           style={({ pressed }) => [styles.capture, pressed && styles.capturePressed]}
         >
-          <Image source={CAMERA} style={styles.captureImage} contentFit="contain" />
+          <Image source={CAMERA} style={styles.captureImage} contentFit="contain" accessibilityLabel="" />
         </Pressable>
       </View>
       <View style={[styles.part, styles.right]}>
@@ -92,7 +92,7 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
           onPress={props.onToggleStrip}
           style={({ pressed }) => pressed && styles.pressed}
         >
-          <Image source={FILTERS} style={styles.filters} />
+          <Image source={FILTERS} style={styles.filters} accessibilityLabel="" />
         </Pressable>
         {sketchSet && (
           <Pressable

@@ -9,6 +9,7 @@ import type { AllImagesModel } from '@/models';
 import { chooseSketch } from '@/ui/camera/sketchChoice';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { NetworkImage } from '@/widgets/NetworkImage';
+import { poseDescription } from '@/widgets/poseDescription';
 import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { poseStripView } from './poseStripView';
@@ -22,8 +23,8 @@ const StripTile = memo(function StripTile({ pose }: { pose: AllImagesModel }) {
   return (
     <Pressable
       testID={`strip-pose-${pose.poseId}`}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={`Use pose ${pose.poseId ?? ''} as the sketch`}
+      accessibilityRole="button"
+      accessibilityLabel={`Use ${poseDescription(pose)} as the sketch`}
       onPress={choose}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >

@@ -88,6 +88,7 @@ export const SketchOverlay = memo(function SketchOverlay(props: SketchOverlayPro
             <View style={[StyleSheet.absoluteFill, outlined && styles.hidden]}>
               <NetworkImage
                 testID="sketch-overlay-picture"
+                alt="The sketch over the camera"
                 url={serverPictureUrl(path)}
                 width={Infinity}
                 height={Infinity}
@@ -97,6 +98,7 @@ export const SketchOverlay = memo(function SketchOverlay(props: SketchOverlayPro
             {outlined && (
               <Image
                 testID="sketch-outline"
+                accessibilityLabel="The sketch's outline over the camera"
                 source={{ uri: outlineUri }}
                 contentFit="fill"
                 style={StyleSheet.absoluteFill}

@@ -37,7 +37,7 @@ export const TopBar = memo(function TopBar({ onGallery, onMenu }: TopBarProps) {
           onPress={onMenu}
           style={({ pressed }) => [styles.badge, styles.menu, pressed && styles.pressed]}
         >
-          <Image source={SELFIE} style={styles.selfie} contentFit="cover" />
+          <Image source={SELFIE} style={styles.selfie} contentFit="cover" accessibilityLabel="" />
         </Pressable>
       </View>
     </View>

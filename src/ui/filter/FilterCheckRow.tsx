@@ -16,9 +16,9 @@ export function FilterCheckRow({ label, checked, onPress, testID }: FilterCheckR
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-label={label}
+      aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -27,6 +27,7 @@ export function FilterCheckRow({ label, checked, onPress, testID }: FilterCheckR
         name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={24}
         color={checked ? colors.accent : '#757575'}
+        aria-hidden
       />
     </Pressable>
   );

@@ -55,7 +55,7 @@ export function FilterDropdown<T>({
         </View>
         <MaterialIcons name="arrow-drop-down" size={28} color="#616161" />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label={title}>
         <Pressable style={styles.backdrop} accessibilityLabel="Close the list" onPress={() => setOpen(false)}>
           {/* A press on the sheet itself must not reach the backdrop behind it. */}
           <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>

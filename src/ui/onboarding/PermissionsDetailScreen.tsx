@@ -109,7 +109,13 @@ export function PermissionsDetailScreen({ navigation }: ScreenProps<'Permissions
         </View>
         {myTextWidget('I Agree', 14, colors.accent, 700, 'left')}
       </Pressable>
-      <Modal transparent visible={alertShown} animationType="fade" onRequestClose={() => setAlertShown(false)}>
+      <Modal
+        transparent
+        visible={alertShown}
+        animationType="fade"
+        onRequestClose={() => setAlertShown(false)}
+        aria-label="Alert Message"
+      >
         <View style={styles.backdrop}>
           <View testID="alert-dialog" role="alertdialog" aria-modal aria-label="Alert Message" style={styles.dialog}>
             {myTextWidget('Alert Message', 16, colors.black, 700, 'center')}
