@@ -26,10 +26,7 @@ export function narrowForPoseStrip(poses: readonly AllImagesModel[], context: Po
 }
 
 /** The places within 50 km of the device, in their order; with no known position, every place. */
-export function keepNearPlaces(
-  places: readonly Place[],
-  position: DevicePosition | null | undefined,
-): Place[] {
+export function keepNearPlaces(places: readonly Place[], position: DevicePosition | null | undefined): Place[] {
   if (!position) return [...places];
   return places.filter((place) => haversineKm(position, place.latitude, place.longitude) <= NEAR_RADIUS_KM);
 }

@@ -25,10 +25,7 @@ export function selectCitiesOfProvince(
 }
 
 /** The place rows of one city, by exact text. */
-export function selectPlacesOfCity(
-  database: SqliteReader,
-  cityName: string | null | undefined,
-): Promise<Place[]> {
+export function selectPlacesOfCity(database: SqliteReader, cityName: string | null | undefined): Promise<Place[]> {
   return rowsWhereEqual(database, placeTable, 'city', cityName);
 }
 

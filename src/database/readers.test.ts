@@ -91,9 +91,7 @@ describe('the narrowing readers', () => {
     const names = ['Rome', 'rome', 'Rome ', '', null];
     for (let id = 1; id <= 30; id += 1) {
       await env.store.addCities(new CitiesModel({ cityId: id, provinceID: [1, 2, null][id % 3] }));
-      await env.store.addPlacesWithCity(
-        new Place({ poseId: id, city: names[id % 5], latitude: 0, longitude: 0 }),
-      );
+      await env.store.addPlacesWithCity(new Place({ poseId: id, city: names[id % 5], latitude: 0, longitude: 0 }));
     }
     const database = await env.raw();
     const [cities, places] = [await readAll(database, cityTable), await readAll(database, placeTable)];

@@ -89,7 +89,7 @@ export function MainCategory({ navigation }: ScreenProps<'MainCategory'>) {
             ))}
           </View>
         ) : (
-          <LoadStateView view={view} sidePadding={20} />
+          <LoadStateView view={view} sidePadding={20} kind="catalogue" onReadAgain={read.reload} />
         )}
       </ScrollView>
     </View>

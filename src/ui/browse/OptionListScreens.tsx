@@ -37,6 +37,7 @@ function optionListScreen<R>(route: OptionListRoute, list: OptionList<R>) {
         testID={route}
         view={optionListView(read)}
         entries={read.data}
+        onReadAgain={read.reload}
         label={list.name}
         onPress={(record) =>
           navigation.push('ImagesScreen', { category: list.category, optionName: list.name(record) ?? undefined })

@@ -72,7 +72,11 @@ export function PicDetails({ navigation, route }: ScreenProps<'PicDetails'>) {
         header={picture}
         items={read.data ?? []}
         keyOf={(pose, index) => `${pose.poseId}-${index}`}
-        replacement={view === 'list' ? undefined : <LoadStateView view={view} sidePadding={20} />}
+        replacement={
+          view === 'list' ? undefined : (
+            <LoadStateView view={view} sidePadding={20} kind="choice" onReadAgain={read.reload} />
+          )
+        }
         renderTile={(pose) => (
           <PoseTile
             pose={pose}

@@ -57,7 +57,14 @@ export function PoseStrip() {
           windowSize={5}
         />
       ) : (
-        <LoadStateView view={view} sidePadding={20} animationSize={120} />
+        <LoadStateView
+          view={view}
+          sidePadding={20}
+          animationSize={96}
+          kind="catalogue"
+          onReadAgain={read.reload}
+          inline
+        />
       )}
     </View>
   );

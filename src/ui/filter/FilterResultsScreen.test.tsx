@@ -51,10 +51,7 @@ describe('the filter results', () => {
   });
 
   const open = () =>
-    renderRoutes(
-      { AccordingToFiltersShowImages: { component: FilterResultsScreen } },
-      'AccordingToFiltersShowImages',
-    );
+    renderRoutes({ AccordingToFiltersShowImages: { component: FilterResultsScreen } }, 'AccordingToFiltersShowImages');
   const tiles = () => screen.getAllByTestId(/^pose-tile-/).map((tile) => tile.props.testID);
 
   it('shows the whole catalogue, in order, when nothing is chosen', async () => {

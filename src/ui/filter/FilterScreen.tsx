@@ -64,7 +64,7 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
   if (!hasAnyOption(options.data, places.data)) {
     return (
       <View testID="filterScreen" style={styles.screen}>
-        <LoadStateView view="noData" />
+        <LoadStateView view="noData" kind="catalogue" onReadAgain={options.reload} />
       </View>
     );
   }

@@ -31,7 +31,11 @@ export function ImagesWithCities({ navigation }: ScreenProps<'ImagesWithCities'>
         testID="pose-grid"
         items={read.data ?? []}
         keyOf={(pose, index) => `${pose.poseId}-${index}`}
-        replacement={view === 'list' ? undefined : <LoadStateView view={view} sidePadding={20} />}
+        replacement={
+          view === 'list' ? undefined : (
+            <LoadStateView view={view} sidePadding={20} kind="choice" onReadAgain={read.reload} />
+          )
+        }
         renderTile={(pose) => (
           <PoseTile
             pose={pose}
