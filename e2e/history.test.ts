@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { startAtCamera } from './browseSupport';
+import { drawablesOf, fixturePicture } from './editorSupport';
 import { journeyWorld, newPhone, stepShooter, useCatalogue, type Page } from './harness';
 
 // The splash runs again at every page load before the pages of the address come back.
@@ -101,6 +102,50 @@ describe("the browser's history is the app's", () => {
       await page.keyboard.press('Enter');
       await visible(page, 'button', 'Categories').waitFor();
     }
+    await context.close();
+  });
+
+  it("asks before the editor's drawing is lost, by the back button and by the browser's back", async () => {
+    const shoot = stepShooter('history-editor');
+    const { context, page, problems } = await newPhone(world.browser);
+    await useCatalogue(context, world.catalogue);
+    await startAtCamera(page, world.web.url);
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'button', 'Draw on a picture from the gallery').click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: fixturePicture() });
+    await visible(page, 'button', 'Add text').waitFor({ timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/editor');
+    // Nothing drawn yet: back leaves at once.
+    await backButton(page).click();
+    await visible(page, 'button', 'Menu').waitFor();
+
+    const again = page.waitForEvent('filechooser');
+    await visible(page, 'button', 'Draw on a picture from the gallery').click();
+    await (await again).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: fixturePicture() });
+    await page.locator('[data-testid="FlutterPainterClass"] img').waitFor({ timeout: 20_000 });
+    await visible(page, 'button', 'Add text').click();
+    await page.getByRole('textbox').filter({ visible: true }).waitFor();
+    await page.keyboard.type('Hello');
+    await page.keyboard.press('Enter');
+    await page.getByRole('textbox').filter({ visible: true }).waitFor({ state: 'detached' });
+    assert.equal((await drawablesOf(page)).length, 1);
+
+    const question = () => page.getByRole('dialog', { name: 'Discard your drawing?' });
+    await backButton(page).click();
+    await question().waitFor();
+    await shoot(page, 'discard-question');
+    await page.getByRole('button', { name: 'Keep drawing' }).click();
+    await question().waitFor({ state: 'detached' });
+    assert.equal((await drawablesOf(page)).length, 1, 'the drawing is kept');
+
+    // The browser's back asks the same, and the address stays the editor's while it asks.
+    await page.goBack();
+    await question().waitFor();
+    assert.equal(path(page), '/editor');
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await visible(page, 'button', 'Menu').waitFor();
+    await page.waitForURL((url) => url.pathname === '/');
+    assert.deepEqual(problems, []);
     await context.close();
   });
 });
