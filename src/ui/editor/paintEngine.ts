@@ -34,14 +34,14 @@ export interface PaintEngine {
 export interface PaintEngineLoader {
   /** Loads Skia (CanvasKit on the web) and the fonts, then gives a fresh engine. */
   load(): Promise<PaintEngine>;
+  /** Starts loading what `load` needs without waiting for it; a failure is left for `load` to report. */
+  prepare(): void;
 }
 
 let loaded: Promise<{ createSkiaEngine(): PaintEngine }> | undefined;
 
-// Skia's code is fetched only once an editor opens: nothing here imports it at the top.
-const skiaEngineLoader: PaintEngineLoader = {
-  async load() {
-    loaded ??= skiaLoader()
+function loadSkiaModule() {
+  loaded ??= skiaLoader()
       .load()
       .then(() => import('../../skiaPages'))
       .then(async (module) => {
@@ -52,7 +52,16 @@ const skiaEngineLoader: PaintEngineLoader = {
         loaded = undefined;
         throw error;
       });
-    return (await loaded).createSkiaEngine();
+  return loaded;
+}
+
+// Skia's code is fetched only once an editor is on its way: nothing here imports it at the top.
+const skiaEngineLoader: PaintEngineLoader = {
+  async load() {
+    return (await loadSkiaModule()).createSkiaEngine();
+  },
+  prepare() {
+    loadSkiaModule().catch(() => undefined);
   },
 };
 
