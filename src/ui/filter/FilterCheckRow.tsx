@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
+import { isSpacePress, type KeyEvent } from '@/util/spacePress';
 import { myTextWidget } from '@/widgets/MyText';
 
 interface FilterCheckRowProps {
@@ -20,6 +21,12 @@ export function FilterCheckRow({ label, checked, onPress, testID }: FilterCheckR
       aria-label={label}
       aria-checked={checked}
       onPress={onPress}
+      // React Native's types have no key events yet; react-native-web hands them to the element.
+      {...({
+        onKeyDown: (event: KeyEvent) => {
+          if (isSpacePress(event)) onPress();
+        },
+      } as object)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.label}>{myTextWidget(label, 16, colors.black, 400, 'left')}</View>

@@ -14,12 +14,15 @@ import { DBProvider } from '@/database/DBProvider';
 import { placeTable } from '@/database/tables';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { RoundedButton } from '@/widgets/MyButton';
+import { myTextWidget } from '@/widgets/MyText';
 import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { FilterCheckRow } from './FilterCheckRow';
 import {
   checkboxLabel,
   choose,
+  chooseProvince,
+  citiesOfChosenProvince,
   isTicked,
   peopleIdentity,
   placeIdentity,
@@ -30,7 +33,7 @@ import {
 } from './filterChoices';
 import { FilterClearButton } from './FilterClearButton';
 import { FilterDropdown } from './FilterDropdown';
-import { FILTER_OPTION_TABLES, hasAnyOption, readFilterOptions } from './filterOptions';
+import { hasAnyOption, useFilterOptions } from './filterOptions';
 import { appBar, type ScreenProps } from '../navigation/routeParams';
 
 export const filterScreenOptions: NativeStackNavigationOptions = {
@@ -58,20 +61,26 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
   const selection = useFilterSelection((current) => current);
   // The places listed are those of the city chosen last, kept when the choices are cleared.
   const [placesCity, setPlacesCity] = useState(() => filterSelection.citieshint);
-  const options = useStoreRead(() => readFilterOptions(), [], FILTER_OPTION_TABLES);
+  const { options, reload } = useFilterOptions();
   const places = useStoreRead(() => DBProvider.db.getPlacesWithCities(placesCity), [placesCity], [placeTable.name]);
 
-  if (!hasAnyOption(options.data, places.data)) {
+  if (!hasAnyOption(options, places.data)) {
     return (
       <View testID="filterScreen" style={styles.screen}>
-        <LoadStateView view="noData" kind="catalogue" onReadAgain={options.reload} />
+        <LoadStateView view="noData" kind="catalogue" onReadAgain={reload} />
       </View>
     );
   }
-  const lists = options.data!;
+  const lists = options;
   const placeList = places.data ?? [];
 
-  function dropdown<T>(key: string, choice: SingleChoice, entries: readonly T[], name: (entry: T) => string | null) {
+  function dropdown<T>(
+    key: string,
+    field: string,
+    choice: SingleChoice,
+    entries: readonly T[],
+    name: (entry: T) => string | null,
+  ) {
     const choosable = entries.filter(named(name));
     if (choosable.length === 0) return null;
     return (
@@ -81,10 +90,17 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
           hint={selection[choice]}
           chosen={selection[choice] !== FILTER_PLACEHOLDERS[choice]}
           title={FILTER_PLACEHOLDERS[choice]}
+          field={field}
           entries={choosable}
           labelOf={(entry) => name(entry)!}
           onChoose={(entry) => {
             const chosen = name(entry)!;
+            if (choice === 'provincehint') {
+              if (chooseProvince(chosen, lists.cities, lists.provinces).cityCleared) {
+                setPlacesCity(FILTER_PLACEHOLDERS.citieshint);
+              }
+              return;
+            }
             choose(choice, chosen);
             if (choice === 'citieshint') setPlacesCity(chosen);
           }}
@@ -95,6 +111,7 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
 
   function checkboxes<L extends TickList>(
     key: string,
+    heading: string | null,
     list: L,
     entries: readonly FilterEntry<L>[],
     identity: (entry: FilterEntry<L>) => EntryIdentity,
@@ -103,6 +120,11 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
     const selected = selection[list] as FilterEntry<L>[];
     return (
       <FilterBox>
+        {heading && (
+          <View style={styles.heading} role="heading" aria-level={2}>
+            {myTextWidget(heading, 14, colors.accent, 700, 'left', `filter-heading-${key}`)}
+          </View>
+        )}
         {entries.map((entry, index) => (
           <FilterCheckRow
             key={index}
@@ -119,18 +141,24 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
   return (
     <View testID="filterScreen" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.column}>
-        {dropdown('province', 'provincehint', lists.provinces, (p) => p.provinceName)}
-        {dropdown('city', 'citieshint', lists.cities, (c) => c.cityName)}
-        {checkboxes('places', 'placesSelected', placeList, placeIdentity)}
-        {checkboxes('people', 'peopleSelected', lists.people, peopleIdentity)}
-        {dropdown('gender', 'genderhint', lists.genders, (g) => g.genderName)}
-        {dropdown('season', 'seasonhint', lists.seasons, (s) => s.seasonName)}
-        {dropdown('timing', 'timminghint', lists.timings, (t) => t.timingName)}
-        {checkboxes('weather', 'weatherSelected', lists.weathers, weatherIdentity)}
-        {dropdown('event', 'eventshint', lists.events, (e) => e.eventName)}
-        {dropdown('position', 'selectPosition', lists.positions, (p) => p.positions)}
-        {dropdown('camera', 'selectCamera', lists.cameras, (c) => c.cameras)}
-        {dropdown('mood', 'selectMood', lists.moods, (m) => m.moods)}
+        {dropdown('province', 'Province', 'provincehint', lists.provinces, (p) => p.provinceName)}
+        {dropdown(
+          'city',
+          'City',
+          'citieshint',
+          citiesOfChosenProvince(lists.cities, lists.provinces, selection.provincehint),
+          (c) => c.cityName,
+        )}
+        {checkboxes('places', null, 'placesSelected', placeList, placeIdentity)}
+        {checkboxes('people', 'People', 'peopleSelected', lists.people, peopleIdentity)}
+        {dropdown('gender', 'Gender', 'genderhint', lists.genders, (g) => g.genderName)}
+        {dropdown('season', 'Season', 'seasonhint', lists.seasons, (s) => s.seasonName)}
+        {dropdown('timing', 'Timing', 'timminghint', lists.timings, (t) => t.timingName)}
+        {checkboxes('weather', 'Weather', 'weatherSelected', lists.weathers, weatherIdentity)}
+        {dropdown('event', 'Event', 'eventshint', lists.events, (e) => e.eventName)}
+        {dropdown('position', 'Position', 'selectPosition', lists.positions, (p) => p.positions)}
+        {dropdown('camera', 'Camera', 'selectCamera', lists.cameras, (c) => c.cameras)}
+        {dropdown('mood', 'Mood', 'selectMood', lists.moods, (m) => m.moods)}
         <RoundedButton
           label="APPLY"
           testID="filter-apply"
@@ -155,5 +183,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
   },
   apply: { margin: 10 },
+  heading: { paddingHorizontal: 4, paddingBottom: 4 },
   end: { height: 10 },
 });

@@ -9,6 +9,7 @@ import { reportFailure } from '@/util/errors';
 import { addBoolToSF } from '@/ui/onboarding/sharedPreferences';
 import { MyButton } from '@/widgets/MyButton';
 import { myTextWidget } from '@/widgets/MyText';
+import { isSpacePress, type KeyEvent } from '@/util/spacePress';
 
 import type { ScreenProps } from '../navigation/routeParams';
 import { OnboardingPage } from './OnboardingPage';
@@ -26,20 +27,6 @@ const SECTIONS = [
   [Secrets.heading3Text, Secrets.heading3DataText],
   [Secrets.heading4Text, Secrets.heading4DataText],
 ] as const;
-
-interface KeyEvent {
-  key: string;
-  repeat?: boolean;
-  preventDefault(): void;
-}
-
-/** On the web a checkbox answers Space (react-native-web presses it on Enter only); a held key ticks once. */
-function isSpacePress(event: KeyEvent): boolean {
-  if (event.key !== ' ') return false;
-  // Space would otherwise scroll the page.
-  event.preventDefault();
-  return !event.repeat;
-}
 
 export function PermissionsDetailScreen({ navigation }: ScreenProps<'PermissionsDetailScreen'>) {
   const [agreed, setAgreed] = useState(false);
