@@ -31,6 +31,8 @@ function framorySettings() {
     // Left out, both default to the catalogue server (its reverse geocoder and its generated tiles).
     geocoderUrl: env.FRAMORY_GEOCODER_URL || undefined,
     mapTileUrl: env.FRAMORY_MAP_TILE_URL || undefined,
+    // The credit the tile source asks for; left out, the sample tiles' own, or the tile host's name.
+    mapAttribution: env.FRAMORY_MAP_ATTRIBUTION || undefined,
     // The deadline of one catalogue request in milliseconds; left out, 60 s (checked when the app starts).
     requestTimeoutMs: env.FRAMORY_REQUEST_TIMEOUT_MS || undefined,
   };

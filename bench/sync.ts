@@ -11,13 +11,13 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import './nativeStandIns';
 
+import { startCountingProxy } from './countingProxy';
 import { probeRun, type RunCost } from './runProbe';
 import { startChildServer } from './serverChild';
 
@@ -62,31 +62,8 @@ function plainRun(store: Store): Promise<unknown> {
 }
 
 // Both directions of every connection through the proxy: request lines and headers, answers and bodies.
-let socketBytes = 0;
-
-/** A TCP proxy in front of `port` that counts every byte it passes. */
-async function countingProxy(port: number): Promise<{ url: string; close(): Promise<void> }> {
-  const sockets = new Set<net.Socket>();
-  const proxy = net.createServer((client) => {
-    const upstream = net.connect(port, '127.0.0.1');
-    for (const socket of [client, upstream]) {
-      sockets.add(socket);
-      socket.on('data', (chunk: Buffer) => (socketBytes += chunk.length));
-      socket.on('error', () => undefined);
-      socket.on('close', () => sockets.delete(socket));
-    }
-    client.pipe(upstream).pipe(client);
-  });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(proxy.address() as net.AddressInfo).port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        proxy.close(() => resolve());
-      }),
-  };
-}
+let proxyBytes: () => number = () => 0;
+let resetBytes: () => void = () => undefined;
 
 /** A fresh store file in its own directory; the run opens it, as the app's first write does. */
 async function freshStore(root: string, name: string): Promise<Store> {
@@ -102,10 +79,10 @@ async function freshStore(root: string, name: string): Promise<Store> {
 }
 
 async function timed(task: () => Promise<unknown>): Promise<{ millis: number; bytes: number }> {
-  socketBytes = 0;
+  resetBytes();
   const started = performance.now();
   await task();
-  return { millis: performance.now() - started, bytes: socketBytes };
+  return { millis: performance.now() - started, bytes: proxyBytes() };
 }
 
 /** Counts the pose rows written on the store's connection from now on (a temporary trigger, not in the file). */
@@ -135,7 +112,9 @@ interface SizeResult {
 /** One size, in this process: the batched run with the probes on, then the plain way into another file. */
 async function benchmark(poses: number, root: string): Promise<SizeResult> {
   const server = await startChildServer(poses, 11, API_KEY);
-  const proxy = await countingProxy(Number(new URL(server.url).port));
+  const proxy = await startCountingProxy(Number(new URL(server.url).port));
+  proxyBytes = proxy.bytes;
+  resetBytes = proxy.reset;
   try {
     overrideSettings(
       parseSettings({
@@ -149,12 +128,12 @@ async function benchmark(poses: number, root: string): Promise<SizeResult> {
 
     const store = await freshStore(root, `run-${poses}`);
     let failures = 0;
-    socketBytes = 0;
+    resetBytes();
     const cost = await probeRun(async () => {
       const report = await downloadCatalogue();
       failures = report.steps.filter((step) => !step.ok || step.failed > 0).length;
     });
-    const run = { ...cost, bytes: socketBytes };
+    const run = { ...cost, bytes: proxyBytes() };
     const counts = await catalogueRowCounts();
 
     const poseWrites = await countPoseWrites(store, path.join(root, `run-${poses}`));

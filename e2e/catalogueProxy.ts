@@ -53,12 +53,15 @@ export interface CatalogueProxy extends Listening {
   redirectTo: string;
   /** Resolves when the next answer to `path` has been handed to the network in full. */
   sent(path: string): Promise<void>;
+  /** Every request passed so far, as "METHOD /path". */
+  seen: string[];
 }
 
 /** Passes every request through to `target` unchanged, except the paths it is told to redirect. */
 export async function startCatalogueProxy(target: string): Promise<CatalogueProxy> {
   const waiting = new Map<string, (() => void)[]>();
   const proxy: Omit<CatalogueProxy, 'url' | 'close'> = {
+    seen: [],
     redirect: new Set(),
     redirectTo: '',
     sent: (path) =>
@@ -68,6 +71,7 @@ export async function startCatalogueProxy(target: string): Promise<CatalogueProx
   };
   const server = http.createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
+    proxy.seen.push(`${req.method} ${path}`);
     res.on('finish', () => {
       const listeners = waiting.get(path) ?? [];
       waiting.delete(path);

@@ -142,7 +142,7 @@ export async function expectedRowCounts(catalogue: Pick<SampleCatalogue, 'url' |
  */
 export async function useCatalogue(
   context: BrowserContext,
-  catalogue: SampleCatalogue,
+  catalogue: Pick<SampleCatalogue, 'url' | 'apiKey'>,
   { consented = true }: { consented?: boolean } = {},
 ): Promise<void> {
   await context.addInitScript(

@@ -73,6 +73,10 @@ describe('the map view and the near places in the web build', () => {
     assert.equal(await page.locator('[data-testid^="map-marker-"]').count(), 3);
     await lowerHalfShows(page, posesAt(poses, c));
     assert.equal(await byTestId(page, 'map-place-title').textContent(), c);
+    // The tile source is credited on the map itself.
+    const credit = page.locator('[data-testid="near-places-map"] .leaflet-control-attribution');
+    assert.equal((await credit.textContent())?.trim(), 'Map: Framory sample tiles');
+    assert.ok(await credit.isVisible(), 'the tile credit is hidden');
     await page.waitForTimeout(800);
     await shoot(page, 'three-markers');
 

@@ -1,6 +1,7 @@
-// `npm test`: installs what is missing (npm packages; Debian's chromium when run as root), then runs the
+// `npm test`: installs what is missing (npm packages; Debian's chromium and nginx when run as root), then runs the
 // typecheck, lint, unit and screen tests, and the browser journeys. Stops at the first failing stage.
 import { execSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 import { ensureInstall, ROOT } from './ensure-install.mjs';
 
@@ -46,6 +47,26 @@ function ensureChromium() {
   });
 }
 
+function onPath(name) {
+  return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+}
+
+/** The static-host journey serves the published catalogue with Debian's nginx (and its brotli module). */
+function ensureNginx() {
+  if (process.env.NGINX_PATH || onPath('nginx') || existsSync('/usr/sbin/nginx')) return;
+  if (process.getuid?.() !== 0) {
+    console.error(
+      'The static-host journey needs nginx. Install it (Debian: sudo apt-get install -y nginx) or set NGINX_PATH.',
+    );
+    process.exit(1);
+  }
+  console.log("Installing Debian's nginx...");
+  execSync(
+    'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx libnginx-mod-http-brotli-static',
+    { stdio: 'inherit' },
+  );
+}
+
 function stage(name, command) {
   const started = Date.now();
   console.log(`\n== ${name}: ${command}`);
@@ -59,6 +80,7 @@ function stage(name, command) {
 checkNode();
 ensureInstall();
 ensureChromium();
+ensureNginx();
 stage('typecheck', 'npm run --silent typecheck');
 stage('lint', 'npm run --silent lint');
 stage('unit and screen tests', 'npm run --silent unit -- --ci');

@@ -17,8 +17,13 @@ export interface ListForms {
 const BROTLI_QUALITY = 9;
 const GZIP_LEVEL = 9;
 
+/** A list's content hash: the same bytes always give the same tags, wherever they are served from. */
+export function listHash(identity: Buffer): string {
+  return createHash('sha256').update(identity).digest('base64url').slice(0, 32);
+}
+
 export function prepareList(identity: Buffer): ListForms {
-  const hash = createHash('sha256').update(identity).digest('base64url').slice(0, 32);
+  const hash = listHash(identity);
   const br = zlib.brotliCompressSync(identity, {
     params: {
       [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,

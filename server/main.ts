@@ -1,4 +1,7 @@
-/** npx tsx server/main.ts [--port P] [--host H] [--data DIR] [--allow-origin URL ...]: runs the catalogue server. */
+/**
+ * npx tsx server/main.ts [--port P] [--host H] [--data DIR] [--allow-origin URL ...] [--web BUILD]: runs the
+ * catalogue server, and with --web the release web build on the same origin.
+ */
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -19,6 +22,7 @@ runMain(async () => {
       host: { type: 'string' },
       data: { type: 'string' },
       'allow-origin': { type: 'string', multiple: true },
+      web: { type: 'string' },
     },
     strict: true,
   });
@@ -38,8 +42,10 @@ runMain(async () => {
     dataDir,
     apiKey: settings.apiKey,
     allowedOrigins: values['allow-origin'],
+    webDir: values.web ? path.resolve(values.web) : undefined,
   });
   console.log(`Catalogue server listening on ${server.url} (${server.poses} poses from ${dataDir})`);
+  if (values.web) console.log(`The web build of ${path.resolve(values.web)} on the same origin: ${server.url}/`);
 
   const stop = (): void => {
     server.close().then(

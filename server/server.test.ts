@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { STYLES } from './catalogue/store';
@@ -359,5 +362,41 @@ describe('startServer', () => {
     await expect(startServer({ port: 0, dataDir: `${dataDir}/missing`, apiKey: API_KEY })).rejects.toThrow(
       /No catalogue/,
     );
+  });
+});
+
+describe('with the web build on the same origin', () => {
+  let webDir: string;
+  let withWeb: RunningServer;
+  beforeAll(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'framory-web-'));
+    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Framory</title>');
+    fs.writeFileSync(path.join(webDir, '_expo', 'app-0123456789abcdef0123456789abcdef.js'), 'start()');
+    withWeb = await startServer({ port: 0, dataDir, apiKey: API_KEY, webDir });
+  });
+  afterAll(async () => {
+    await withWeb.close();
+    removeFolder(webDir);
+  });
+
+  it.each([
+    ['the page at /', '/', 200, /<title>Framory/],
+    ['a bundle by its path', '/_expo/app-0123456789abcdef0123456789abcdef.js', 200, /^start\(\)$/],
+    ['the page for a path it does not know', '/somewhere/else', 200, /<title>Framory/],
+    ['a list, still behind the key', '/api/camera', 401, /ApiKey/],
+    ['a path that climbs out, still refused', '/images/%2e%2e/%2e%2e/catalogue.db', 400, /Bad picture path/],
+  ])('serves %s', async (_, requestPath, status, body) => {
+    const answer = await rawRequest(withWeb.url, requestPath);
+    expect(answer.status).toBe(status);
+    expect(answer.text).toMatch(body);
+  });
+
+  it('serves the lists and pictures as without it', async () => {
+    const list = await rawRequest(withWeb.url, '/api/camera', { ApiKey: API_KEY });
+    expect(list.status).toBe(200);
+    expect(JSON.parse(list.text)).toEqual(expect.any(Array));
+    const picture = await rawRequest(withWeb.url, '/stickers/1.png');
+    expect(picture.body.subarray(0, 8)).toEqual(PNG_SIGNATURE);
   });
 });

@@ -15,6 +15,7 @@ import { answerClientErrors, connectionGuard, DEFAULT_LIMITS, type ServerLimits 
 import { chooseEncoding, entityTag, noneMatchHits, prepareList, type ListForms } from './lists';
 import { endpointBodies } from './routes';
 import { parseTilePath, TileCache } from './tiles';
+import { staticFiles } from './webBuild';
 
 export interface ServerOptions extends Partial<ServerLimits> {
   host?: string;
@@ -24,6 +25,11 @@ export interface ServerOptions extends Partial<ServerLimits> {
   apiKey: string;
   /** Exact web origins allowed to call; by default any http://localhost:* or http://127.0.0.1:* page. */
   allowedOrigins?: readonly string[];
+  /**
+   * A release web build served at every other path, so that the app and its catalogue share one origin and
+   * its requests need no CORS preflight.
+   */
+  webDir?: string;
 }
 
 export interface RunningServer {
@@ -96,6 +102,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const pictures = PictureFolder.open(picturesRoot(dataDir));
   const allowOrigin = originPolicy(options.allowedOrigins);
   const tiles = new TileCache();
+  const webBuild = options.webDir ? staticFiles(options.webDir) : undefined;
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     const cors = corsHeaders(req.headers.origin, allowOrigin);
@@ -155,7 +162,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     if (picture === 'missing') {
-      sendJson(res, 404, cors, { error: 'Not found' });
+      if (webBuild) webBuild(req, res);
+      else sendJson(res, 404, cors, { error: 'Not found' });
       return;
     }
     const pictureHeaders: Headers = {

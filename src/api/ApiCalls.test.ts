@@ -257,26 +257,37 @@ describe('a conditional request', () => {
     connectToCatalogue(fixture.url);
   };
 
-  it('sends no If-None-Match without a tag, and gives the list with its strong tag', async () => {
-    await serve({ body: [camera], headers: { ETag: '"abc123-gz"' } });
+  it.each([
+    ['strong', '"abc123-gz"'],
+    ['weak', 'W/"6502c1a4-1b2f"'],
+  ])('sends no If-None-Match without a tag, and gives the list with its %s tag as received', async (_, etag) => {
+    await serve({ body: [camera], headers: { ETag: etag } });
     const answer = await cameras(undefined);
-    expect(answer).toMatchObject({ unchanged: false, tag: '"abc123-gz"' });
+    expect(answer).toMatchObject({ unchanged: false, tag: etag });
     expect(fixture.requests[0].headers['if-none-match']).toBeUndefined();
   });
 
+  it.each(['"abc"', 'W/"abc"'])(
+    'sends the tag %s back unchanged and takes a 304 as the list unchanged',
+    async (tag) => {
+      await serve({ status: 304, headers: { ETag: tag } });
+      expect(await cameras(tag)).toEqual({ unchanged: true });
+      expect(fixture.requests[0].headers['if-none-match']).toBe(tag);
+    },
+  );
+
+  it('takes a 200 as a new list even when it carries the very weak tag that was sent', async () => {
+    await serve({ body: [camera], headers: { ETag: 'W/"abc"' } });
+    expect(await cameras('W/"abc"')).toEqual({ unchanged: false, tag: 'W/"abc"', records: [expect.anything()] });
+  });
+
   it.each([
-    ['a weak tag', 'W/"abc"'],
+    ['a weak tag without quotes', 'W/abc'],
     ['an unquoted tag', 'abc'],
     ['a tag with a space', '"a b"'],
   ])('keeps no tag for %s', async (_, etag) => {
     await serve({ body: [camera], headers: { ETag: etag } });
     expect(await cameras(undefined)).toMatchObject({ unchanged: false, tag: undefined });
-  });
-
-  it('sends the tag and takes a 304 as the list unchanged', async () => {
-    await serve({ status: 304, headers: { ETag: '"abc"' } });
-    expect(await cameras('"abc"')).toEqual({ unchanged: true });
-    expect(fixture.requests[0].headers['if-none-match']).toBe('"abc"');
   });
 
   it('fails a 304 to a request without a tag', async () => {

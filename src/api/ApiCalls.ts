@@ -63,8 +63,10 @@ export async function fetchList<T>(path: string, fromJson: FromJson<T>): Promise
   return answer.records;
 }
 
-// A strong tag as RFC 9110 spells it; a weak one promises no identical bytes, so the store keeps none.
-const STRONG_TAG = /^"[\x21\x23-\x7e]{1,200}"$/;
+// An entity tag as RFC 9110 spells it, strong or weak (`W/"..."`, as servers that compress on the fly send).
+// A list is only ever replaced whole, so the weak comparison a 304 rests on is enough for it; the tag goes
+// back exactly as it came, and only the server's 304 ever marks a list unchanged.
+const ENTITY_TAG = /^(?:W\/)?"[\x21\x23-\x7e]{1,200}"$/;
 
 /**
  * One GET of a catalogue path, conditional when `tag` is given: a 304 then means the list is as the tag
@@ -87,7 +89,7 @@ export async function fetchChangedList<T>(
   const etag = response.headers.etag?.trim();
   return {
     unchanged: false,
-    tag: etag !== undefined && STRONG_TAG.test(etag) ? etag : undefined,
+    tag: etag !== undefined && ENTITY_TAG.test(etag) ? etag : undefined,
     records: await parseListBody(path, response.body, response.headers['content-type'], fromJson),
   };
 }

@@ -57,6 +57,23 @@ describe('the geocoder and map tile settings', () => {
     const settings = parseSettings({ ...good, catalogueBaseUrl: 'https://catalogue.example.com/' });
     expect(settings.geocoderUrl).toBe('https://catalogue.example.com');
     expect(settings.mapTileUrl).toBe('https://catalogue.example.com/tiles/{z}/{x}/{y}.png');
+    expect(settings.mapAttribution).toBe('Map: Framory sample tiles');
+  });
+
+  it.each([
+    ['the credit it was given', { mapAttribution: ' © The Map Makers ' }, '© The Map Makers'],
+    [
+      'the host of tiles from elsewhere',
+      { mapTileUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png' },
+      'Map tiles: tiles.example.org',
+    ],
+    [
+      'the host of tiles on a fixed server',
+      { mapTileUrl: 'https://maps.example.net/t/{z}/{x}/{y}.png' },
+      'Map tiles: maps.example.net',
+    ],
+  ])('credit the map tiles with %s', (_, change, credit) => {
+    expect(parseSettings({ ...good, ...change }).mapAttribution).toBe(credit);
   });
 
   it('take addresses of their own', () => {

@@ -23,6 +23,11 @@ export interface Settings {
   geocoderUrl: string;
   /** The map tiles' address template with `{z}`, `{x}` and `{y}`; by default the catalogue server's own tiles. */
   mapTileUrl: string;
+  /**
+   * The credit the tile source asks for, as plain text, shown in a corner of the web map. By default the sample
+   * tiles' own credit, or the tile host's name for tiles of another source (whose own words belong here).
+   */
+  mapAttribution: string;
   /** The deadline of one catalogue request, for the whole answer (headers and body), in milliseconds. */
   requestTimeoutMs: number;
 }
@@ -82,6 +87,14 @@ function tileTemplate(value: string): string {
   return value;
 }
 
+export const SAMPLE_TILES_ATTRIBUTION = 'Map: Framory sample tiles';
+
+/** The credit shown when none was set: the catalogue's own tiles name themselves, another source by its host. */
+function defaultAttribution(mapTileUrl: string, catalogueBaseUrl: string): string {
+  if (mapTileUrl.startsWith(`${catalogueBaseUrl}/tiles/`)) return SAMPLE_TILES_ATTRIBUTION;
+  return `Map tiles: ${new URL(mapTileUrl.replace(/\{([zxys])\}/g, '0')).hostname.replace(/^0\./, '')}`;
+}
+
 /** A deadline in whole milliseconds; left out, the default. A number or its digits (an environment value). */
 function requestTimeout(value: unknown): number {
   if (value == null || value === '') return DEFAULT_REQUEST_TIMEOUT_MS;
@@ -114,6 +127,8 @@ export function parseSettings(extra: unknown): Settings {
   }
   stickers.forEach((s: string) => absoluteUrl(s, 'stickerUrls'));
 
+  const mapTileUrl = tileTemplate(optionalText(values, 'mapTileUrl') ?? `${catalogueBaseUrl}/tiles/{z}/{x}/{y}.png`);
+
   return {
     catalogueBaseUrl,
     apiKey,
@@ -127,7 +142,8 @@ export function parseSettings(extra: unknown): Settings {
       'geocoderUrl',
       developmentBuild,
     ),
-    mapTileUrl: tileTemplate(optionalText(values, 'mapTileUrl') ?? `${catalogueBaseUrl}/tiles/{z}/{x}/{y}.png`),
+    mapTileUrl,
+    mapAttribution: optionalText(values, 'mapAttribution') ?? defaultAttribution(mapTileUrl, catalogueBaseUrl),
     requestTimeoutMs: requestTimeout(values.requestTimeoutMs),
   };
 }

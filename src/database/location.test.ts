@@ -20,7 +20,6 @@ describe('getCurrentLocation', () => {
   it.each([
     ['both texts', { subLocality: 'Länggasse', locality: 'Bern' }, 'Länggasse, Bern'],
     ['no sub-locality', { subLocality: null, locality: 'Bern' }, ', Bern'],
-    ['neither text', { subLocality: null, locality: null }, ', '],
   ])('keeps the position and the address of the first place, with %s', async (_, first, address) => {
     fakes.location.answer = BERN;
     fakes.geocoder.answer = [first, { subLocality: 'Elsewhere', locality: 'Other' }];
@@ -52,6 +51,8 @@ describe('getCurrentLocation', () => {
   it.each([
     ['fails', new Error('No network')],
     ['finds no place', []],
+    ['names neither a locality nor a sub-locality', [{ subLocality: null, locality: null }]],
+    ['names only blank parts', [{ subLocality: ' ', locality: '' }]],
   ])('keeps the position and the earlier address when the geocoder %s', async (_, answer) => {
     Secrets.CurrentlocationSelected = 'Länggasse, Bern';
     fakes.location.answer = THUN;

@@ -7,8 +7,13 @@ import { errorMessage } from '@/util/errors';
 /** The last address text found; nothing but diagnostics reads it. */
 export const addressState: { currentAddress: string | undefined } = { currentAddress: undefined };
 
-/** A place's sub-locality and locality as the short address text, each empty when the place has none. */
-export function addressText(place: GeocodedPlace): string {
+/**
+ * A place's sub-locality and locality as the short address text, each empty when the place has none; a place
+ * with neither names no address (a bare ", " would read as a known one), so it gives none.
+ */
+export function addressText(place: GeocodedPlace): string | undefined {
+  const part = (text: string | null | undefined) => text?.trim() ?? '';
+  if (part(place.subLocality) === '' && part(place.locality) === '') return undefined;
   return `${place.subLocality ?? ''}, ${place.locality ?? ''}`;
 }
 
@@ -20,6 +25,7 @@ async function _getAddress(): Promise<void> {
     const [first] = await geocoder().reverseGeocode(position);
     if (!first) throw new Error('no place at this position');
     const text = addressText(first);
+    if (text === undefined) throw new Error('the place names neither a locality nor a sub-locality');
     addressState.currentAddress = text;
     Secrets.CurrentlocationSelected = text;
   } catch (error) {

@@ -65,6 +65,8 @@ export interface MapViewProps {
    * maps draw their own. Without tiles the pins still show and can be tapped.
    */
   tileUrlTemplate: string;
+  /** The tile source's credit, as plain text, shown in a corner of maps that draw those tiles. */
+  tileAttribution: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

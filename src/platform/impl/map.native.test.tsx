@@ -19,6 +19,7 @@ describe('the phones’ map', () => {
         onPinPress={(id) => tapped.push(id)}
         onMapReady={() => undefined}
         tileUrlTemplate="http://127.0.0.1:9/tiles/{z}/{x}/{y}.png"
+        tileAttribution=""
       />,
     );
     const marker = screen.getByTestId('map-marker-Seeberg Harbour');
@@ -62,6 +63,7 @@ describe('the phones’ map', () => {
           controller = ready;
         }}
         tileUrlTemplate=""
+        tileAttribution=""
       />,
     );
     controller!.animateCamera(camera);
@@ -80,6 +82,7 @@ describe('the phones’ map', () => {
         onPinPress={() => undefined}
         onMapReady={() => undefined}
         tileUrlTemplate=""
+        tileAttribution=""
       />,
     );
     const group = screen.getByTestId('map-group-z10:1:2');

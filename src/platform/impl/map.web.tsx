@@ -50,6 +50,9 @@ function pinIcon(pin: MapPin): L.DivIcon {
   });
 }
 
+// Leaflet puts a layer's credit in as markup; the setting is plain text.
+const asHtmlText = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 const latLng = ({ latitude, longitude }: { latitude: number; longitude: number }): L.LatLngTuple => [
   latitude,
   longitude,
@@ -69,6 +72,7 @@ function LeafletMapView({
   onViewChange,
   devicePosition,
   tileUrlTemplate,
+  tileAttribution,
   style,
   testID,
 }: MapViewProps) {
@@ -82,21 +86,22 @@ function LeafletMapView({
   });
 
   // The map is made once per view; its first camera and tiles are those it was shown with.
-  const first = useRef({ initialCamera, tileUrlTemplate });
+  const first = useRef({ initialCamera, tileUrlTemplate, tileAttribution });
   useEffect(() => {
     // On the web a view is an element, which is what Leaflet draws into.
     const element = host.current as unknown as HTMLElement;
-    const { initialCamera: camera, tileUrlTemplate: tiles } = first.current;
+    const { initialCamera: camera, tileUrlTemplate: tiles, tileAttribution: credit } = first.current;
     const map = L.map(element, {
       center: latLng(camera.target),
       zoom: camera.zoom,
       zoomControl: false,
-      attributionControl: false,
       worldCopyJump: true,
     });
+    // The tile source's credit, which public tile servers require; Leaflet's own link would crowd a phone's map.
+    map.attributionControl.setPrefix(false);
     // Leaflet's own stylesheet would paint the container grey.
     element.style.backgroundColor = LAND;
-    L.tileLayer(tiles, { maxZoom: 19, keepBuffer: 2 }).addTo(map);
+    L.tileLayer(tiles, { maxZoom: 19, keepBuffer: 2, attribution: asHtmlText(credit) }).addTo(map);
     mapRef.current = map;
     const resized = new ResizeObserver(() => map.invalidateSize());
     resized.observe(element);

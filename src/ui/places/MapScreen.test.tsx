@@ -77,6 +77,7 @@ describe('the map view', () => {
     const props = env.fakes.map.lastProps!;
     expect(props.initialCamera).toEqual({ target: { latitude: 0, longitude: 0 }, zoom: 0, bearing: 0, tilt: 0 });
     expect(props.tileUrlTemplate).toBe(`${BASE}/tiles/{z}/{x}/{y}.png`);
+    expect(props.tileAttribution).toBe('Map: Framory sample tiles');
     expect(props.devicePosition).toEqual({ latitude: 46.9, longitude: -172 });
     expect(env.fakes.map.cameraMoves).toEqual([
       { target: { latitude: 46.9, longitude: -172 }, zoom: 10, bearing: 0, tilt: 0 },

@@ -82,6 +82,7 @@ export function NearPlacesMap() {
         onMapReady={onMapReady}
         devicePosition={devicePoint}
         tileUrlTemplate={settings().mapTileUrl}
+        tileAttribution={settings().mapAttribution}
       />
       {!position && <Notice testID="map-location-unknown" text="Your location is unknown" />}
     </View>
