@@ -42,16 +42,16 @@ let loaded: Promise<{ createSkiaEngine(): PaintEngine }> | undefined;
 
 function loadSkiaModule() {
   loaded ??= skiaLoader()
-      .load()
-      .then(() => import('../../skiaPages'))
-      .then(async (module) => {
-        await module.loadFonts();
-        return module;
-      })
-      .catch((error: unknown) => {
-        loaded = undefined;
-        throw error;
-      });
+    .load()
+    .then(() => import('../../skiaPages'))
+    .then(async (module) => {
+      await module.loadFonts();
+      return module;
+    })
+    .catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    });
   return loaded;
 }
 
