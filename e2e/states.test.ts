@@ -76,4 +76,37 @@ describe('empty and failed pages say what happened and what can be done', () => 
     await shoot(page, 'near-places-empty');
     await context.close();
   });
+
+  it("keeps its error bars off the way back and the camera's controls", async () => {
+    const shoot = stepShooter('states-bars');
+    const { context, page } = await newPhone(world.browser);
+    await useCatalogue(context, world.catalogue);
+    await openCategories(page, world.web.url);
+    await visible(page, 'Back').click();
+    await visible(page, 'Back').click();
+    await visible(page, 'Poses').click();
+    const stripPose = page.getByRole('button', { name: /^Use .* as the sketch$/ }).filter({ visible: true });
+    await stripPose.first().waitFor();
+    // The catalogue server gone: choosing a sketch cannot download it and says so at the top.
+    await context.setOffline(true);
+    await stripPose.first().click();
+    const bar = byTestId(page, 'snackbar');
+    await bar.waitFor();
+    await shoot(page, 'camera-error-bar');
+    const covered = await page.evaluate(() => {
+      const barBox = document.querySelector('[data-testid="snackbar"]')!.getBoundingClientRect();
+      const overlaps = (box: DOMRect) =>
+        box.width > 0 &&
+        box.left < barBox.right &&
+        box.right > barBox.left &&
+        box.top < barBox.bottom &&
+        box.bottom > barBox.top;
+      return [...document.querySelectorAll('[data-testid="CameraScreen"] [role="button"]')]
+        .filter((button) => overlaps(button.getBoundingClientRect()))
+        .map((button) => button.getAttribute('aria-label'));
+    });
+    assert.deepEqual(covered, [], 'the bar covers camera controls');
+    await context.setOffline(false);
+    await context.close();
+  });
 });

@@ -22,6 +22,7 @@ import { PoseStrip } from './PoseStrip';
 import { SketchOverlay } from './SketchOverlay';
 import { SketchTools } from './SketchTools';
 import { TopBar } from './TopBar';
+import { useCameraChrome } from './useCameraChrome';
 import { useCameraSession } from './useCameraSession';
 import { usePoseCue } from './usePoseCue';
 import { useSelfTimer } from './useSelfTimer';
@@ -38,6 +39,7 @@ const INITIAL_OPACITY = 0.2;
  * and the way into the feature menu.
  */
 export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
+  useCameraChrome();
   const { session, state } = useCameraSession();
   const sketch = useAppState((values) => values.skectimage);
   const horizontal = useAppState((values) => values.imageIsHorizintal);
