@@ -52,4 +52,26 @@ describe('the filter screen by keyboard and roles', () => {
     assert.deepEqual(problems, []);
     await context.close();
   });
+
+  it("names the camera's round controls beside them, and its tools say whether they are on", async () => {
+    const shoot = stepShooter('keyboard-camera');
+    const { context, page, problems } = await newPhone(world.browser);
+    await useCatalogue(context, world.catalogue);
+    await startAtCamera(page, world.web.url);
+    // The keyboard on a control shows its name in a bubble beside it.
+    const menu = visible(page, 'button', 'Menu');
+    await tabTo(page, menu);
+    await page.getByText('Menu', { exact: true }).filter({ visible: true }).waitFor();
+    await shoot(page, 'menu-named');
+    // So does the pointer.
+    await visible(page, 'button', 'Poses').hover();
+    await page.getByText('Poses', { exact: true }).filter({ visible: true }).waitFor();
+
+    const guides = page.getByRole('button', { name: 'Guides off', pressed: false });
+    await guides.click();
+    await page.getByRole('button', { name: 'Guides: thirds', pressed: true }).waitFor();
+    await shoot(page, 'guides-on');
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
 });

@@ -2,9 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TippedButton } from '@/widgets/ToolTip';
 import { colors } from '@/constant/theme';
 import type { LensDirection } from '@/platform/camera';
 
@@ -48,7 +49,8 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
     <View style={[styles.bar, { height: 120 + insets.bottom, paddingBottom: 15 + insets.bottom }]}>
       <View style={[styles.part, styles.left]}>
         {hasCameras && lens && (
-          <Pressable
+          <TippedButton
+            tipSide="above-start"
             testID="camera-switch-button"
             accessibilityRole="button"
             accessibilityLabel="Switch camera"
@@ -57,10 +59,11 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
             style={({ pressed }) => [styles.round, pressed && styles.pressed]}
           >
             <SwitchIcon lens={lens} />
-          </Pressable>
+          </TippedButton>
         )}
         {hasCameras && sketchSet && (
-          <Pressable
+          <TippedButton
+            tipSide="above-start"
             testID="camera-opacity-button"
             accessibilityRole="button"
             accessibilityLabel="Sketch opacity"
@@ -69,11 +72,12 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
             style={({ pressed }) => [styles.sparkle, pressed && styles.pressed]}
           >
             <Image source={SPARKLE} style={styles.sparkleImage} accessibilityLabel="" />
-          </Pressable>
+          </TippedButton>
         )}
       </View>
       <View style={styles.part}>
-        <Pressable
+        <TippedButton
+          tipSide="above"
           testID="camera-capture-button"
           accessibilityRole="button"
           accessibilityLabel="Take a picture"
@@ -81,10 +85,11 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
           style={({ pressed }) => [styles.capture, pressed && styles.capturePressed]}
         >
           <Image source={CAMERA} style={styles.captureImage} contentFit="contain" accessibilityLabel="" />
-        </Pressable>
+        </TippedButton>
       </View>
       <View style={[styles.part, styles.right]}>
-        <Pressable
+        <TippedButton
+          tipSide="above-end"
           testID="camera-strip-button"
           accessibilityRole="button"
           accessibilityLabel="Poses"
@@ -93,9 +98,10 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
           style={({ pressed }) => pressed && styles.pressed}
         >
           <Image source={FILTERS} style={styles.filters} accessibilityLabel="" />
-        </Pressable>
+        </TippedButton>
         {sketchSet && (
-          <Pressable
+          <TippedButton
+            tipSide="above-end"
             testID="camera-clear-sketch"
             accessibilityRole="button"
             accessibilityLabel="Clear the sketch"
@@ -104,7 +110,7 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
             style={({ pressed }) => [styles.round, styles.clear, pressed && styles.pressed]}
           >
             <MaterialIcons name="close" size={24} color={colors.lightGrey} />
-          </Pressable>
+          </TippedButton>
         )}
       </View>
     </View>

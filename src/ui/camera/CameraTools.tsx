@@ -41,6 +41,7 @@ export const CameraTools = memo(function CameraTools({ guide, onGuide, delay, on
   return (
     <View testID="camera-tools" pointerEvents="box-none" style={[styles.row, { top: 35 + insets.top }]}>
       <ToolButton
+        tipSide="below-start"
         testID="camera-guide-button"
         icon={GUIDE_ICON[guide]}
         label={GUIDE_LABEL[guide]}
@@ -49,6 +50,7 @@ export const CameraTools = memo(function CameraTools({ guide, onGuide, delay, on
         onPress={onGuide}
       />
       <ToolButton
+        tipSide="below-start"
         testID="camera-timer-button"
         icon={TIMER_ICON[delay]}
         label={delay === 0 ? 'Self-timer off' : `Self-timer: ${delay} seconds`}
@@ -57,6 +59,7 @@ export const CameraTools = memo(function CameraTools({ guide, onGuide, delay, on
       />
       {level && (
         <ToolButton
+          tipSide="below-start"
           testID="camera-level-button"
           icon="straighten"
           label={level.on ? 'Hide the level' : 'Show the level'}

@@ -26,9 +26,11 @@ interface SketchToolsProps {
 export const SketchTools = memo(function SketchTools(props: SketchToolsProps) {
   const insets = useSafeAreaInsets();
   const place = props.landscape ? [styles.row, { top: 35 + insets.top }] : [styles.rail, { top: 128 + insets.top }];
+  const tipSide = props.landscape ? 'below' : 'left';
   return (
     <View testID="sketch-tools" pointerEvents="box-none" style={place}>
       <ToolButton
+        tipSide={tipSide}
         testID="sketch-mirror-button"
         icon="flip"
         label="Mirror the sketch"
@@ -36,6 +38,7 @@ export const SketchTools = memo(function SketchTools(props: SketchToolsProps) {
         onPress={props.onMirror}
       />
       <ToolButton
+        tipSide={tipSide}
         testID="sketch-lock-button"
         icon={props.locked ? 'lock' : 'lock-open'}
         label={props.locked ? 'Unlock the sketch' : 'Lock the sketch'}
@@ -44,6 +47,7 @@ export const SketchTools = memo(function SketchTools(props: SketchToolsProps) {
       />
       {props.touched && (
         <ToolButton
+          tipSide={tipSide}
           testID="sketch-reset-button"
           icon="restart-alt"
           label="Put the sketch back"
@@ -52,6 +56,7 @@ export const SketchTools = memo(function SketchTools(props: SketchToolsProps) {
       )}
       {props.outline && (
         <ToolButton
+          tipSide={tipSide}
           testID="sketch-outline-button"
           icon="gesture"
           label="Show the sketch as lines"
@@ -61,6 +66,7 @@ export const SketchTools = memo(function SketchTools(props: SketchToolsProps) {
       )}
       {props.poseCue && (
         <ToolButton
+          tipSide={tipSide}
           testID="pose-cue-button"
           icon="accessibility-new"
           label="Pose match"

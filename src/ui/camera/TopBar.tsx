@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TippedButton } from '@/widgets/ToolTip';
 import { colors } from '@/constant/theme';
 
 const SELFIE = require('../../../assets/icons/selfie.gif');
@@ -19,7 +20,8 @@ export const TopBar = memo(function TopBar({ onGallery, onMenu }: TopBarProps) {
   return (
     <View pointerEvents="box-none" style={[styles.bar, { height: 120 + insets.top, paddingTop: 15 + insets.top }]}>
       <View style={styles.row}>
-        <Pressable
+        <TippedButton
+          tipSide="below-end"
           testID="camera-gallery-button"
           accessibilityRole="button"
           accessibilityLabel="Draw on a picture from the gallery"
@@ -28,8 +30,9 @@ export const TopBar = memo(function TopBar({ onGallery, onMenu }: TopBarProps) {
           style={({ pressed }) => [styles.badge, styles.pencil, pressed && styles.pressed]}
         >
           <MaterialIcons name="edit" size={20} color={colors.lightGrey} />
-        </Pressable>
-        <Pressable
+        </TippedButton>
+        <TippedButton
+          tipSide="below-end"
           testID="camera-menu-button"
           accessibilityRole="button"
           accessibilityLabel="Menu"
@@ -38,7 +41,7 @@ export const TopBar = memo(function TopBar({ onGallery, onMenu }: TopBarProps) {
           style={({ pressed }) => [styles.badge, styles.menu, pressed && styles.pressed]}
         >
           <Image source={SELFIE} style={styles.selfie} contentFit="cover" accessibilityLabel="" />
-        </Pressable>
+        </TippedButton>
       </View>
     </View>
   );
