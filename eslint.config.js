@@ -37,7 +37,7 @@ const productBoundaries = [
 const appBoundary = [
   zone(
     './src/ui',
-    ['./src/App.tsx', './src/main.tsx', './src/browseRoutes.ts'],
+    ['./src/App.tsx', './src/main.tsx', './src/browseRoutes.ts', './src/skiaPages.ts'],
     'a feature never imports the app or its route tables',
   ),
 ];

@@ -3,7 +3,7 @@
  * - during a write of all poses, how long a read waits for its answer, and whether any answer showed rows
  *   the write had not yet committed, on each read side (the gate on the one connection, as on the web; a
  *   reader connection on a write-ahead log, as on phones and in Node), beside reads made straight on the one
- *   connection, as they used to be;
+ *   connection, which see uncommitted rows (the baseline);
  * - with no write running, a read through each read side beside the same read on the one connection.
  * Run: npx tsx bench/reads.ts [--poses 10000]
  *
@@ -145,7 +145,7 @@ async function main() {
             : undefined,
       });
       const reader = await DBProvider.db.database;
-      // The one connection, as the readers used to share it with the writes.
+      // The one connection, shared with the writes: the baseline that can see uncommitted rows.
       const direct = maybeTurns(await node.openDatabase(DATABASE_NAME, directory));
       return { store: DBProvider.db, reader, direct };
     };

@@ -15,9 +15,10 @@ import { appLinking, reopenHeldPages } from '@/appLinking';
 import { BROWSE_ROUTES } from '@/browseRoutes';
 import { CameraScreen } from '@/ui/camera/CameraScreen';
 import { CropperScreen } from '@/ui/finishing/CropperScreen';
-import { PhotoFilterPicker } from '@/ui/finishing/PhotoFilterPicker';
+import { loadFilterPickerBodyFrom, PhotoFilterPicker } from '@/ui/finishing/PhotoFilterPicker';
 import { NearPlacesScreen } from '@/ui/places/NearPlacesScreen';
 import { FilterScreen, filterScreenOptions } from '@/ui/filter/FilterScreen';
+import { loadSkiaEngineFrom } from '@/ui/editor/paintEngine';
 import { SketchEditorScreen } from '@/ui/editor/SketchEditorScreen';
 import { MapScreen } from '@/ui/places/MapScreen';
 import { appBar, type RootStackParamList } from '@/ui/navigation/routeParams';
@@ -33,6 +34,12 @@ import { MyButton } from '@/widgets/MyButton';
 import { myTextWidget } from '@/widgets/MyText';
 import { Snackbar } from '@/widgets/Snackbar';
 import { Toast } from '@/widgets/Toast';
+
+// Every page that draws with Skia takes its drawing from one lazily loaded module: the pages are told where it is,
+// so that no feature imports it (it imports them).
+const skiaPages = () => import('./skiaPages');
+loadSkiaEngineFrom(skiaPages);
+loadFilterPickerBodyFrom(skiaPages);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();

@@ -33,7 +33,7 @@ const CLOSE_OBJECT = 0x7d;
 
 const isJsonSpace = (byte: number) => byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
 
-/** Why a text is not JSON, in the words the whole-body parse has always used. */
+/** Why a text is not JSON, in the same words as a whole-body parse, so a failure reads alike either way. */
 const notJson = (path: string, error: unknown) =>
   new FormatError(`${path}: the answer is not JSON (${(error as Error).message})`, { cause: error });
 

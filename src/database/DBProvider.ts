@@ -7,14 +7,7 @@ import { CatalogueStore } from './catalogueStore';
 import { haversineKm } from './distance';
 import { readMainCategories, readStyles } from './optionReaders';
 import { nearPlaces, selectCitiesOfProvince, selectPlacesOfCity } from './placeQueries';
-import {
-  posesAtPlace,
-  posesForStrip,
-  posesMatchingFilters,
-  posesOfCategory,
-  posesOfStyle,
-  type PoseRows,
-} from './poseQueries';
+import { posesAtPlace, posesForStrip, posesMatchingFilters, posesOfCategory, posesOfStyle } from './poseQueries';
 
 export type { WriteResult } from './writers';
 
@@ -94,10 +87,6 @@ export class DBProvider extends CatalogueStore {
     return selectPlacesOfCity(await this.database, cityName);
   }
 
-  private async poseRows(): Promise<PoseRows> {
-    return { database: await this.database, cache: this.poseCache };
-  }
-
   /**
    * The camera screen's pose strip: the last browse result while there is one; else the poses chosen from the
    * whole catalogue (near the device, or of the chosen style), which are added to the browse result.
@@ -159,7 +148,7 @@ export class DBProvider extends CatalogueStore {
 
   /** The place rows within 50 km of the device (all of them with no known position), or null when none. */
   async databaseNearPlaces(): Promise<Place[] | null> {
-    return nearPlaces({ database: await this.database, cache: this.placeCache }, Secrets.currentPosition);
+    return nearPlaces(await this.placeRows(), Secrets.currentPosition);
   }
 
   /** The great-circle distance in km between a point and the device's position. */

@@ -3,7 +3,7 @@ import type { SqliteDatabase, SqliteReadConnection, SqliteReader } from '@/platf
 
 import { gatedReader, initDB, openReader, ReadWriteGate, SharedConnection, WriteQueue } from './connection';
 import { dropListTag, keepListTag } from './listTags';
-import { readAll } from './readers';
+import { readAll, type Rows } from './readers';
 import { RecordCache } from './recordCache';
 import { tablesChanged } from './storeSignals';
 import { tableOf } from './tables';
@@ -57,6 +57,16 @@ export class CatalogueStore {
     this.placeCache.clear();
     await this.readSide.close();
     await this.connection.close();
+  }
+
+  /** The pose table's read side with its record cache, as the pose queries take it. */
+  async poseRows(): Promise<Rows<AllImagesModel>> {
+    return { database: await this.database, cache: this.poseCache };
+  }
+
+  /** The place table's read side with its record cache, as the place queries take it. */
+  async placeRows(): Promise<Rows<Place>> {
+    return { database: await this.database, cache: this.placeCache };
   }
 
   private cacheOf<R extends CatalogueRecord>(kind: CatalogueKind<R>): RecordCache<R> | undefined {

@@ -1,21 +1,17 @@
 import { FILTER_PLACEHOLDERS, type FilterSelection, type SingleChoice } from '@/state/filterSelection';
-import type { AllImagesModel } from '@/models';
+import {
+  CATALOGUE_KINDS,
+  FILTER_KINDS,
+  LIST_CATEGORIES,
+  nameOf,
+  type AllImagesModel,
+  type BrowsedKind,
+  type CatalogueRecord,
+  type TickedLists,
+  type PoseAttribute,
+} from '@/models';
 
-/** The pose attributes that the pose queries compare. */
-export type PoseAttribute =
-  | 'city'
-  | 'gender'
-  | 'people'
-  | 'place'
-  | 'timing'
-  | 'weather'
-  | 'event'
-  | 'season'
-  | 'position'
-  | 'mood'
-  | 'camera'
-  | 'province'
-  | 'poseStyle';
+export type { PoseAttribute } from '@/models';
 
 /**
  * One condition of a pose query: the pose's attribute must equal one of the values, by exact, case-sensitive
@@ -26,24 +22,19 @@ export interface Criterion {
   values: readonly (string | null)[];
 }
 
-/** The attribute that each category number of the category query compares with the option name. */
-export const CATEGORY_ATTRIBUTES: Readonly<Record<number, PoseAttribute>> = {
-  1: 'city',
-  2: 'gender',
-  3: 'people',
-  5: 'timing',
-  6: 'weather',
-  7: 'event',
-  8: 'season',
-  9: 'position',
-  10: 'mood',
-  11: 'camera',
-};
+/** The attribute that each category number of the category query compares with the option name, from the kinds. */
+export const CATEGORY_ATTRIBUTES: Readonly<Record<number, PoseAttribute>> = Object.fromEntries(
+  (Object.values(CATALOGUE_KINDS) as BrowsedKind[]).flatMap((kind) =>
+    kind.category !== undefined && kind.attribute !== undefined && kind !== CATALOGUE_KINDS.place
+      ? [[kind.category, kind.attribute]]
+      : [],
+  ),
+);
 
-/** Category 4 keeps the poses of the chosen place, whatever option name it is given. */
-export const CHOSEN_PLACE_CATEGORY = 4;
-export const FAVOURITES_CATEGORY = 12;
-export const FILTERS_CATEGORY = 13;
+/** The place's category keeps the poses of the chosen place, whatever option name it is given. */
+export const CHOSEN_PLACE_CATEGORY = CATALOGUE_KINDS.place.category;
+export const FAVOURITES_CATEGORY = LIST_CATEGORIES.favourites;
+export const FILTERS_CATEGORY = LIST_CATEGORIES.filters;
 
 const unsetAsNull = (value: string | null | undefined) => value ?? null;
 
@@ -63,33 +54,19 @@ export function categoryCriterion(
   return attribute ? { attribute, values: [unsetAsNull(optionName)] } : null;
 }
 
-// The single choices of the filter screen, in the order the query applies them, with the attribute each compares.
-const SINGLE_CHOICES: readonly [SingleChoice, PoseAttribute][] = [
-  ['provincehint', 'province'],
-  ['citieshint', 'city'],
-  ['genderhint', 'gender'],
-  ['seasonhint', 'season'],
-  ['timminghint', 'timing'],
-  ['selectCamera', 'camera'],
-  ['selectPosition', 'position'],
-  ['selectMood', 'mood'],
-  ['eventshint', 'event'],
-];
-
 /** The conditions of the filter query: every choice that is not its placeholder, every non-empty tick list. */
 export function filterCriteria(selection: FilterSelection): Criterion[] {
   const criteria: Criterion[] = [];
-  for (const [choice, attribute] of SINGLE_CHOICES) {
-    const value = selection[choice];
-    if (value !== FILTER_PLACEHOLDERS[choice]) criteria.push({ attribute, values: [unsetAsNull(value)] });
-  }
-  const ticked: [PoseAttribute, (string | null | undefined)[]][] = [
-    ['place', selection.placesSelected.map((place) => place.place)],
-    ['people', selection.peopleSelected.map((people) => people.name)],
-    ['weather', selection.weatherSelected.map((weather) => weather.weatherName)],
-  ];
-  for (const [attribute, names] of ticked) {
-    if (names.length > 0) criteria.push({ attribute, values: names.map(unsetAsNull) });
+  for (const { attribute, filter, nameKey } of FILTER_KINDS) {
+    if (attribute === undefined) continue;
+    if ('choice' in filter) {
+      const choice = filter.choice as SingleChoice;
+      const value = selection[choice];
+      if (value !== FILTER_PLACEHOLDERS[choice]) criteria.push({ attribute, values: [unsetAsNull(value)] });
+    } else {
+      const ticked = selection[filter.ticks as keyof TickedLists] as readonly CatalogueRecord[];
+      if (ticked.length > 0) criteria.push({ attribute, values: ticked.map((record) => nameOf({ nameKey }, record)) });
+    }
   }
   return criteria;
 }

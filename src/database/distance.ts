@@ -1,6 +1,6 @@
 import type { DevicePosition } from '@/state/sharedValues';
 
-/** Degrees to radians, as the app has always written it. */
+/** Degrees to radians, written out to the last digit a double holds, so both distance forms share it. */
 const r = 0.017453292519943295;
 const EARTH_RADIUS_KM = 6371;
 const EARTH_DIAMETER_KM = 12742;
@@ -23,7 +23,10 @@ export function haversineKm(from: DevicePosition, latitude: number, longitude: n
   return 2 * Math.asin(Math.sqrt(clampUnit(a))) * EARTH_RADIUS_KM;
 }
 
-/** Great-circle distance in km of a pose from the device, in the form the pose strip has always used. */
+/**
+ * Great-circle distance in km of a pose from the device, in the pose strip's own form of the haversine: it can
+ * differ from `haversineKm` in the last digits, and the 5 km edge of the strip is judged in this form.
+ */
 export function poseStripDistanceKm(from: DevicePosition, latitude: number, longitude: number): number {
   const a =
     0.5 -

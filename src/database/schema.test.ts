@@ -15,6 +15,27 @@ beforeEach(() => {
 });
 afterEach(() => env.dispose());
 
+// The file format's tables, letter for letter as files of version 24 hold them: what the kinds must make.
+const STORED_SCHEMA = [
+  'CREATE TABLE Client (id INTEGER PRIMARY KEY,first_name TEXT,last_name TEXT,blocked BIT)',
+  'CREATE TABLE Allimages (poseId INTEGER PRIMARY KEY,poseStyle TEXT,poseImagePath TEXT,latitude double,longitude double,instaId TEXT,instaName TEXT,season TEXT,mood TEXT,position TEXT,camera TEXT,timing TEXT,weather TEXT,people TEXT,gender TEXT,event TEXT,province TEXT,city TEXT,place TEXT,insertedTime TEXT)',
+  'CREATE TABLE Province (provinceId INTEGER PRIMARY KEY,provinceName TEXT,isChecked Text)',
+  'CREATE TABLE StyleTable (id INTEGER PRIMARY KEY,name TEXT UNIQUE,image Text)',
+  'CREATE TABLE cities (cityId INTEGER PRIMARY KEY,cityName TEXT,provinceID INTEGER)',
+  'CREATE TABLE EventTable (eventId INTEGER PRIMARY KEY,eventName TEXT,isChecked Text)',
+  'CREATE TABLE mainCats (poseCategoryId INTEGER PRIMARY KEY,poseCategoryName TEXT,imageUrl Text)',
+  'CREATE TABLE GenderTable (genderId INTEGER PRIMARY KEY,genderName TEXT,isChecked Text)',
+  'CREATE TABLE PeopleTable (peopleId INTEGER PRIMARY KEY,name TEXT,isChecked Text)',
+  'CREATE TABLE SeasonTable (seasonId INTEGER PRIMARY KEY,seasonName TEXT,isChecked Text)',
+  'CREATE TABLE TimingTable (timingId INTEGER PRIMARY KEY,timingName TEXT,isChecked Text)',
+  'CREATE TABLE weatherTable (weatherId INTEGER PRIMARY KEY,weatherName TEXT,isChecked Text)',
+  'CREATE TABLE PlacesWithCity (id INTEGER PRIMARY KEY,address TEXT,city TEXT)',
+  'CREATE TABLE places (poseId INTEGER PRIMARY KEY,province TEXT,city Text,place TEXT,latitude double,longitude double)',
+  'CREATE TABLE position (positionId INTEGER PRIMARY KEY,positions TEXT,isChecked Text)',
+  'CREATE TABLE mood (moodId INTEGER PRIMARY KEY,moods TEXT,isChecked Text)',
+  'CREATE TABLE camera (cameraId INTEGER PRIMARY KEY,cameras TEXT,isChecked Text)',
+];
+
 const TABLES: [string, string[]][] = [
   ['Client', ['id', 'first_name', 'last_name', 'blocked']],
   // The pose's map keys, in the order AllImagesModel.test spells them out.
@@ -48,7 +69,7 @@ describe('the database file', () => {
         name: string;
         sql: string;
       }[];
-      expect(tables.map((table) => table.sql)).toEqual([...CREATE_TABLE_STATEMENTS]);
+      expect(tables.map((table) => table.sql)).toEqual(STORED_SCHEMA);
       const described = tables.map(({ name }) => [
         name,
         (file.prepare('SELECT name FROM pragma_table_info(?) ORDER BY cid').all(name) as { name: string }[]).map(
@@ -60,6 +81,11 @@ describe('the database file', () => {
     } finally {
       file.close();
     }
+  });
+
+  it('is made from the catalogue kinds statement for statement as the file format has it, at version 24', () => {
+    expect(CREATE_TABLE_STATEMENTS).toEqual(STORED_SCHEMA);
+    expect(SCHEMA_VERSION).toBe(24);
   });
 
   it("has, for every downloaded kind, a table whose columns are the kind's map keys, its key first", () => {

@@ -1,28 +1,64 @@
+import { CATALOGUE_KIND_LIST, CATALOGUE_KINDS as K } from '@/models';
 import type { SqliteDatabase } from '@/platform/sqlite';
 
 export const DATABASE_NAME = 'TestDB.db';
 export const SCHEMA_VERSION = 24;
 
+/** A table of the file: its name and its columns with their declared types, the key first. */
+interface TableShape {
+  readonly table: string;
+  readonly columns: readonly string[];
+  readonly columnTypes: readonly string[];
+}
+
+// Tables of the file that no download fills; they stay, empty, so the file keeps its format.
+const CLIENT_TABLE: TableShape = {
+  table: 'Client',
+  columns: ['id', 'first_name', 'last_name', 'blocked'],
+  columnTypes: ['INTEGER PRIMARY KEY', 'TEXT', 'TEXT', 'BIT'],
+};
+const STYLE_TABLE: TableShape = {
+  table: 'StyleTable',
+  columns: ['id', 'name', 'image'],
+  columnTypes: ['INTEGER PRIMARY KEY', 'TEXT UNIQUE', 'Text'],
+};
+const PLACES_WITH_CITY_TABLE: TableShape = {
+  table: 'PlacesWithCity',
+  columns: ['id', 'address', 'city'],
+  columnTypes: ['INTEGER PRIMARY KEY', 'TEXT', 'TEXT'],
+};
+
+// The seventeen tables in the order a new file gets them, which is the order files of this format list them.
+const FORMAT_TABLES: readonly TableShape[] = [
+  CLIENT_TABLE,
+  K.pose,
+  K.province,
+  STYLE_TABLE,
+  K.city,
+  K.event,
+  K.mainCat,
+  K.gender,
+  K.people,
+  K.season,
+  K.timing,
+  K.weather,
+  PLACES_WITH_CITY_TABLE,
+  K.place,
+  K.position,
+  K.mood,
+  K.camera,
+];
+
+/** The tables a new file gets: the format's, then any kind's that the format does not name. */
+const FILE_TABLES = [...FORMAT_TABLES, ...CATALOGUE_KIND_LIST.filter((kind) => !FORMAT_TABLES.includes(kind))];
+
+/** A table's statement, written as the file format has it: no space after the commas. */
+export function createTableStatement({ table, columns, columnTypes }: TableShape): string {
+  return `CREATE TABLE ${table} (${columns.map((column, index) => `${column} ${columnTypes[index]}`).join(',')})`;
+}
+
 /** The tables of a new database, created in this order. */
-export const CREATE_TABLE_STATEMENTS = [
-  'CREATE TABLE Client (id INTEGER PRIMARY KEY,first_name TEXT,last_name TEXT,blocked BIT)',
-  'CREATE TABLE Allimages (poseId INTEGER PRIMARY KEY,poseStyle TEXT,poseImagePath TEXT,latitude double,longitude double,instaId TEXT,instaName TEXT,season TEXT,mood TEXT,position TEXT,camera TEXT,timing TEXT,weather TEXT,people TEXT,gender TEXT,event TEXT,province TEXT,city TEXT,place TEXT,insertedTime TEXT)',
-  'CREATE TABLE Province (provinceId INTEGER PRIMARY KEY,provinceName TEXT,isChecked Text)',
-  'CREATE TABLE StyleTable (id INTEGER PRIMARY KEY,name TEXT UNIQUE,image Text)',
-  'CREATE TABLE cities (cityId INTEGER PRIMARY KEY,cityName TEXT,provinceID INTEGER)',
-  'CREATE TABLE EventTable (eventId INTEGER PRIMARY KEY,eventName TEXT,isChecked Text)',
-  'CREATE TABLE mainCats (poseCategoryId INTEGER PRIMARY KEY,poseCategoryName TEXT,imageUrl Text)',
-  'CREATE TABLE GenderTable (genderId INTEGER PRIMARY KEY,genderName TEXT,isChecked Text)',
-  'CREATE TABLE PeopleTable (peopleId INTEGER PRIMARY KEY,name TEXT,isChecked Text)',
-  'CREATE TABLE SeasonTable (seasonId INTEGER PRIMARY KEY,seasonName TEXT,isChecked Text)',
-  'CREATE TABLE TimingTable (timingId INTEGER PRIMARY KEY,timingName TEXT,isChecked Text)',
-  'CREATE TABLE weatherTable (weatherId INTEGER PRIMARY KEY,weatherName TEXT,isChecked Text)',
-  'CREATE TABLE PlacesWithCity (id INTEGER PRIMARY KEY,address TEXT,city TEXT)',
-  'CREATE TABLE places (poseId INTEGER PRIMARY KEY,province TEXT,city Text,place TEXT,latitude double,longitude double)',
-  'CREATE TABLE position (positionId INTEGER PRIMARY KEY,positions TEXT,isChecked Text)',
-  'CREATE TABLE mood (moodId INTEGER PRIMARY KEY,moods TEXT,isChecked Text)',
-  'CREATE TABLE camera (cameraId INTEGER PRIMARY KEY,cameras TEXT,isChecked Text)',
-] as const;
+export const CREATE_TABLE_STATEMENTS: readonly string[] = FILE_TABLES.map(createTableStatement);
 
 /**
  * Each downloaded list's entity tag, kept with the rows it describes. Made at the first download that keeps a

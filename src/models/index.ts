@@ -2,11 +2,23 @@ export { AllImagesModel, type AllImagesFields } from './AllImagesModel';
 export {
   CATALOGUE_KIND_LIST,
   CATALOGUE_KINDS,
+  FILTER_KINDS,
+  LIST_CATEGORIES,
+  LISTED_KINDS,
+  nameOf,
   OPTION_KINDS,
+  type BrowsedKind,
   type CatalogueKind,
   type CatalogueRecord,
   type CatalogueTable,
+  type FilterUse,
+  type KindBrowsing,
+  type KindName,
   type OptionKind,
+  type OptionListRoute,
+  type PoseAttribute,
+  type SingleChoice,
+  type TickedLists,
 } from './catalogueKinds';
 // `CatModle` and `PlacesModle` are the records' published names, kept for code written against them.
 export { MenuEntry, MenuEntry as CatModle } from './menuEntry';

@@ -1,13 +1,7 @@
+import type { AppLifecycle } from './appLifecycleInterface';
 import { createAppLifecycle } from './impl/appLifecycle';
 import { defineService } from './service';
 
-/** `inactive`: on screen but not receiving input (a call, the app switcher); `background`: not on screen. */
-export type AppLifecycleState = 'active' | 'inactive' | 'background';
-
-export interface AppLifecycle {
-  current(): AppLifecycleState;
-  /** Calls `listener` with each new state; returns the function that stops it. */
-  subscribe(listener: (state: AppLifecycleState) => void): () => void;
-}
+export type { AppLifecycle, AppLifecycleState } from './appLifecycleInterface';
 
 export const appLifecycle = defineService<AppLifecycle>('appLifecycle', createAppLifecycle);

@@ -64,6 +64,14 @@ export function useAppState<T>(select: (values: AppValues) => T): T {
   return useStore(appState, select);
 }
 
+/**
+ * Keeps a pose grid's result as the camera's pose strip: the list itself, which nothing changes in place, so
+ * that keeping it copies no pose.
+ */
+export function keepBrowseResult(poses: readonly AllImagesModel[]): void {
+  appState.setState({ SelectedImages: poses });
+}
+
 /** Puts every value back as at start; the app never does, tests do between cases. */
 export function resetAppValues(): void {
   appState.setState(initialAppValues(), true);

@@ -1,33 +1,25 @@
 import { createStore, useStore } from 'zustand';
 
-import type { PeopleModel, Place, WeatherModel } from '@/models';
+import { FILTER_KINDS, type SingleChoice, type TickedLists } from '@/models';
+
+export type { SingleChoice } from '@/models';
 
 /**
- * The placeholder of each single choice of the filter screen: shown as the drop-down's prompt and, held as
- * the choice's value, the mark that nothing is chosen. Spelled exactly so (note "cities" and "season").
+ * The placeholder of each single choice of the filter screen, from its kind: shown as the drop-down's prompt
+ * and, held as the choice's value, the mark that nothing is chosen.
  */
-export const FILTER_PLACEHOLDERS = {
-  provincehint: 'Select Province',
-  citieshint: 'Select cities',
-  genderhint: 'Select Gender',
-  seasonhint: 'Select season',
-  timminghint: 'Select Timing',
-  eventshint: 'Select Events',
-  selectPosition: 'Select Position',
-  selectCamera: 'Select Camera',
-  selectMood: 'Select Mood',
-} as const;
+export const FILTER_PLACEHOLDERS = Object.fromEntries(
+  FILTER_KINDS.flatMap(({ filter }) => ('choice' in filter ? [[filter.choice, filter.prompt]] : [])),
+) as Readonly<Record<SingleChoice, string>>;
 
-export type SingleChoice = keyof typeof FILTER_PLACEHOLDERS;
+const TICK_LISTS = FILTER_KINDS.flatMap(({ filter }) =>
+  'ticks' in filter ? [filter.ticks] : [],
+) as (keyof TickedLists)[];
 
-export type FilterSelection = { [K in SingleChoice]: string } & {
-  placesSelected: Place[];
-  peopleSelected: PeopleModel[];
-  weatherSelected: WeatherModel[];
-};
+export type FilterSelection = { [K in SingleChoice]: string } & TickedLists;
 
 function initialSelection(): FilterSelection {
-  return { ...FILTER_PLACEHOLDERS, placesSelected: [], peopleSelected: [], weatherSelected: [] };
+  return { ...FILTER_PLACEHOLDERS, ...Object.fromEntries(TICK_LISTS.map((list) => [list, []])) } as FilterSelection;
 }
 
 const selectionStore = createStore<FilterSelection>()(() => initialSelection());
@@ -35,8 +27,9 @@ const selectionStore = createStore<FilterSelection>()(() => initialSelection());
 const SELECTION_KEYS = Object.keys(initialSelection()) as (keyof FilterSelection)[];
 
 /**
- * The filter screen's choices, alive for the whole run and never stored: nine texts (a placeholder or the
- * chosen name) and three lists of ticked records (empty when nothing is ticked). The filter query reads it.
+ * The filter screen's choices, alive for the whole run and never stored: a text per single choice (a
+ * placeholder or the chosen name) and a list per group of checkboxes (empty when nothing is ticked). The
+ * filter query reads it.
  * Each field reads and writes an observable store, so the filter screen redraws on every change; a list is
  * replaced by a new one, never changed in place.
  */
@@ -69,8 +62,6 @@ export function filterSelectionIsSet(selection: FilterSelection = filterSelectio
   const singles = Object.keys(FILTER_PLACEHOLDERS) as SingleChoice[];
   return (
     singles.some((key) => selection[key] !== FILTER_PLACEHOLDERS[key]) ||
-    selection.placesSelected.length > 0 ||
-    selection.peopleSelected.length > 0 ||
-    selection.weatherSelected.length > 0
+    TICK_LISTS.some((list) => selection[list].length > 0)
   );
 }

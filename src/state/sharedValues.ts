@@ -5,27 +5,12 @@ import {
   type MapCameraPosition,
   type MapMarker,
 } from '@/state/appState';
+import { APP_NAME, CONSENT_FLAG_KEY, CONSENT_TEXTS, PERMISSION_HEADINGS } from '@/constant/consentTexts';
 import type { AllImagesModel } from '@/models';
 
 export type { DevicePosition, MapCameraPosition, MapMarker } from '@/state/appState';
 
-/** The app's display name, used inside the consent texts. */
-export const APP_NAME = 'Framory';
-
-function once(build: () => string): () => string {
-  let value: string | undefined;
-  return () => (value ??= build());
-}
-
-const continuingText = once(() => `By continuing you agree with ${Secrets.appName} Terms of Services.`);
-const mainIntroOfOurPrivacy = once(
-  () =>
-    `This app is governed by ${Secrets.appName} Terms of Services. By continuing this app you present that you have read and accept the terms of services and privacy policy.`,
-);
-const permissionText = once(
-  () =>
-    `The goal of ${Secrets.appName} is to provide you with an amazing customer experience. We are always transparent and honest with our customers, you can trust us. Your trust in our product is main reason why we can provide you with an amazing customer experience.\n\nAs data controller, we are responsible that all our data processing activities are in accordance with legal requirements. Below are some permissions with details that we will use in this app. Read and accept these to continue in this app.`,
-);
+export { APP_NAME } from '@/constant/consentTexts';
 
 const read = <K extends keyof AppValues>(key: K): AppValues[K] => appState.getState()[key];
 const write = <K extends keyof AppValues>(key: K, value: AppValues[K]) =>
@@ -34,10 +19,10 @@ const write = <K extends keyof AppValues>(key: K, value: AppValues[K]) =>
 /** The app-wide values every screen shares for the whole run. Nothing here is persisted. */
 export class Secrets {
   static readonly appName = APP_NAME;
-  static readonly isPrivacySean = 'is_privacy_seen';
-  static readonly ourPrivacyPolicy = 'Privacy Policy';
-  static readonly ourTerms = 'Terms And Conditions';
-  static readonly termsAndServices = 'Terms and Services:';
+  static readonly isPrivacySean = CONSENT_FLAG_KEY;
+  static readonly ourPrivacyPolicy = CONSENT_TEXTS.ourPrivacyPolicy;
+  static readonly ourTerms = CONSENT_TEXTS.ourTerms;
+  static readonly termsAndServices = CONSENT_TEXTS.termsAndServices;
 
   // The values below change while the app runs: they live in the observable app state, so that a screen
   // showing one redraws when code elsewhere assigns it here.
@@ -112,24 +97,16 @@ export class Secrets {
     write('userselectplace', value);
   }
 
-  static readonly heading1Text = 'Access Location';
-  static readonly heading1DataText =
-    "This app shows image sketches according to 5 km radius from your current location. That's why we will access your current location.";
-  static readonly heading2Text = 'Access Camera';
-  static readonly heading2DataText = 'This app will use your camera to take pictures.';
-  static readonly heading3Text = 'Access Microphone';
-  static readonly heading3DataText =
-    'This app will use your microphone during video recording. We will add this feature in future.';
-  static readonly heading4Text = 'Access Storage';
-  static readonly heading4DataText = 'This app will use your storage to save the captured pictures.';
+  static readonly heading1Text = PERMISSION_HEADINGS[0][0];
+  static readonly heading1DataText = PERMISSION_HEADINGS[0][1];
+  static readonly heading2Text = PERMISSION_HEADINGS[1][0];
+  static readonly heading2DataText = PERMISSION_HEADINGS[1][1];
+  static readonly heading3Text = PERMISSION_HEADINGS[2][0];
+  static readonly heading3DataText = PERMISSION_HEADINGS[2][1];
+  static readonly heading4Text = PERMISSION_HEADINGS[3][0];
+  static readonly heading4DataText = PERMISSION_HEADINGS[3][1];
 
-  static get continuingText(): string {
-    return continuingText();
-  }
-  static get mainIntroOfOurPrivacy(): string {
-    return mainIntroOfOurPrivacy();
-  }
-  static get permissionText(): string {
-    return permissionText();
-  }
+  static readonly continuingText = CONSENT_TEXTS.continuingText;
+  static readonly mainIntroOfOurPrivacy = CONSENT_TEXTS.mainIntroOfOurPrivacy;
+  static readonly permissionText = CONSENT_TEXTS.permissionText;
 }

@@ -1,4 +1,4 @@
-import { sliceIsOver, TIME_SLICE_MS, yieldIfSliceIsOver, yieldTask } from './yieldTask';
+import { inSlices, sliceIsOver, TIME_SLICE_MS, yieldIfSliceIsOver, yieldTask } from './yieldTask';
 
 const busy = (millis: number) => {
   const until = performance.now() + millis;
@@ -45,5 +45,34 @@ describe('giving the event loop a turn', () => {
     await second;
     order.push('second turn over');
     expect(order).toEqual(['asked during the turn', 'second turn over']);
+  });
+});
+
+describe('a computation run in slices', () => {
+  function* steps(count: number, millisEach: number, seen: string[], timerFired: () => boolean) {
+    for (let step = 0; step < count; step += 1) {
+      busy(millisEach);
+      seen.push(timerFired() ? 'after timer' : 'before timer');
+      yield;
+    }
+    return count;
+  }
+
+  it('lets a timer run in the middle of a long computation and ends with its value', async () => {
+    let fired = false;
+    setTimeout(() => (fired = true), 0);
+    const seen: string[] = [];
+    await expect(inSlices(steps(4 * TIME_SLICE_MS, 1, seen, () => fired))).resolves.toBe(4 * TIME_SLICE_MS);
+    expect(seen[0]).toBe('before timer');
+    expect(seen.at(-1)).toBe('after timer');
+  });
+
+  it('runs a computation shorter than a slice without giving the loop a turn', async () => {
+    await yieldTask();
+    let fired = false;
+    setTimeout(() => (fired = true), 0);
+    const seen: string[] = [];
+    await inSlices(steps(3, 0, seen, () => fired));
+    expect(seen).toEqual(['before timer', 'before timer', 'before timer']);
   });
 });

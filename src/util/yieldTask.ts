@@ -1,10 +1,11 @@
 /**
- * Long work on the JS thread (a 50 MB list to parse, 100,000 rows to write) gives the event loop a turn every
- * time slice, so that taps, frames and other answers are never held up for long.
+ * The one time-slicer of long work on the JS thread (a 50 MB list to parse, 100,000 rows to write, a sketch to
+ * outline): it gives the event loop a turn every time slice, so that taps, frames and other answers are never
+ * held up for long. Every long task shares the same slice.
  */
 
-/** How long work may run before it gives the loop a turn; well under a 100 ms pause a user notices. */
-export const TIME_SLICE_MS = 25;
+/** How long work may run before it gives the loop a turn: about a frame, so a live preview keeps moving. */
+export const TIME_SLICE_MS = 16;
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -58,4 +59,14 @@ export function sliceIsOver(): boolean {
 /** Gives the loop a turn when the slice is over; otherwise goes on at once (no microtask either). */
 export function yieldIfSliceIsOver(): Promise<void> | undefined {
   return sliceIsOver() ? yieldTask() : undefined;
+}
+
+/** Runs a computation made of small steps to its end, giving the loop a turn whenever the slice is over. */
+export async function inSlices<T>(steps: Generator<void, T>): Promise<T> {
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+    const turn = yieldIfSliceIsOver();
+    if (turn) await turn;
+  }
 }

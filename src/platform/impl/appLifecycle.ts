@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppLifecycle, AppLifecycleState } from '../appLifecycle';
+import type { AppLifecycle, AppLifecycleState } from '../appLifecycleInterface';
 
 // React Native's AppState serves both platforms: on the web it follows the page's visibility.
 function toState(status: AppStateStatus | null | undefined): AppLifecycleState {

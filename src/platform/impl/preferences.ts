@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Preferences } from '../preferences';
+import type { Preferences } from '../preferencesInterface';
 
 // AsyncStorage is the store on every platform: native storage on phones, localStorage on the web.
 export function createPreferences(): Preferences {

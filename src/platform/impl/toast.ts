@@ -1,4 +1,4 @@
-import type { Toast, ToastMessage, ToastStyle } from '../toast';
+import type { Toast, ToastMessage, ToastStyle } from '../toastInterface';
 
 /** The app's toast: a short note at the bottom, black on white. */
 export const DEFAULT_TOAST_STYLE: ToastStyle = {

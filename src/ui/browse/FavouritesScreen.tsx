@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
-import type { AllImagesModel } from '@/models';
+import { AllImagesModel, LIST_CATEGORIES } from '@/models';
 import { dellfvrt, getfavrt, useFavourites } from '@/state/favourites';
 import { reportFailure } from '@/util/errors';
 import { LoadStateView } from '@/widgets/LoadStateView';
@@ -15,7 +15,7 @@ import { favouritesView } from './loadViews';
 import type { ScreenProps } from '../navigation/routeParams';
 
 /** Category 12 selects the favourites as the related poses of a favourite's details. */
-export const FAVOURITES_SELECTION = { category: 12, optionName: '' } as const;
+export const FAVOURITES_SELECTION = { category: LIST_CATEGORIES.favourites, optionName: '' } as const;
 
 // An unreadable stored list leaves the favourites as they are on show.
 const reload = () => getfavrt().catch((error: unknown) => reportFailure('error', error));

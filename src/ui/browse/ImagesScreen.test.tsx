@@ -7,6 +7,7 @@ import { overrideSettings } from '@/constant/settings';
 import { FIXTURE_POSES, ids, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
 import { AllImagesModel } from '@/models';
+import { poseQueries } from '@/database/catalogue';
 
 import { catalogueSettings } from '@test/servers';
 import { renderBrowse, top } from '@test/renderBrowse';
@@ -43,7 +44,7 @@ describe('the pose grid', () => {
   it('toggles a heart on and off, reading the grid again after each toggle', async () => {
     await renderBrowse('ImagesScreen', { category: 10, optionName: 'Happy' });
     await screen.findByTestId('heart-3');
-    const reads = jest.spyOn(env.store, 'sortImagesAccordingCat');
+    const reads = jest.spyOn(poseQueries, 'ofCategory');
 
     await fireEvent.press(screen.getByTestId('heart-3'));
     await waitFor(() => expect(heartOf(3)).toBe('Remove from favourites'));
@@ -54,7 +55,7 @@ describe('the pose grid', () => {
     await waitFor(() => expect(heartOf(3)).toBe('Add to favourites'));
     expect(Secrets.favrtList).toEqual([]);
     await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
-    expect(reads).toHaveBeenLastCalledWith(10, 'Happy');
+    expect(reads).toHaveBeenLastCalledWith(expect.objectContaining({ category: 10, optionName: 'Happy' }));
   });
 
   it('opens the details of a tapped pose with its selection, dropping the address narrowing', async () => {
@@ -72,7 +73,7 @@ describe('the pose grid', () => {
     ['"no data" for an empty result', { category: 2, optionName: 'Nobody' }, 'noData'],
     ['its spinner for a category no query knows', { category: 99, optionName: 'Happy' }, 'loading'],
   ])('shows %s', async (_name, selection, view) => {
-    const query = jest.spyOn(env.store, 'sortImagesAccordingCat');
+    const query = jest.spyOn(poseQueries, 'ofCategory');
     await renderBrowse('ImagesScreen', selection);
     await waitFor(() => expect(query).toHaveBeenCalled());
     await act(async () => {
@@ -82,7 +83,7 @@ describe('the pose grid', () => {
   });
 
   it('shows "no internet" when the query fails', async () => {
-    jest.spyOn(env.store, 'sortImagesAccordingCat').mockRejectedValue(new Error('disk I/O error'));
+    jest.spyOn(poseQueries, 'ofCategory').mockRejectedValue(new Error('disk I/O error'));
     await renderBrowse('ImagesScreen', { category: 2, optionName: 'Female' });
     expect(await screen.findByTestId('load-state-failed')).toBeTruthy();
   });
@@ -117,7 +118,7 @@ describe('the style grid', () => {
 
     await fireEvent.press(screen.getByTestId('style-1'));
     expect(Secrets.typeselect).toBe('Modern');
-    expect(top()).toEqual({ name: 'ImagesScreen', params: {} });
+    expect(top()).toEqual({ name: 'ImagesScreen', params: { style: 'Modern' } });
     await screen.findByTestId('pose-tile-4');
     expect(tiles()).toEqual([3, 4]);
     // The browse result is emptied, so that the camera's pose strip picks the style.

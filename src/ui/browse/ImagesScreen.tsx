@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
-import { useAppState } from '@/state/appState';
 import { poseTable } from '@/database/tables';
 import type { AllImagesModel } from '@/models';
 import { LoadStateView } from '@/widgets/LoadStateView';
@@ -17,12 +16,11 @@ import type { ScreenProps } from '../navigation/routeParams';
 
 /** The poses of one option (or of the chosen style), each with its favourite heart. */
 export function ImagesScreen({ navigation, route }: ScreenProps<'ImagesScreen'>) {
-  const { category, optionName } = route.params ?? {};
+  const { category, optionName, place, style } = route.params ?? {};
   const styleMode = isStyleSelection({ category, optionName });
-  const style = useAppState((values) => values.typeselect);
   const read = useStoreRead(
-    () => posesOfSelection({ category, optionName }),
-    [category, optionName, styleMode ? style : null],
+    () => posesOfSelection({ category, optionName, place, style }),
+    [category, optionName, place, styleMode ? style : null],
     [poseTable.name],
   );
   const view = poseGridView(read);
@@ -31,7 +29,7 @@ export function ImagesScreen({ navigation, route }: ScreenProps<'ImagesScreen'>)
   const toggle = (pose: AllImagesModel) => toggleFavourite(pose, read.reload);
   const open = (pose: AllImagesModel) => {
     forgetCurrentAddress();
-    navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', category, optionName });
+    navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', category, optionName, place, style });
   };
 
   return (

@@ -11,6 +11,7 @@ import { NetworkSocketError } from '@/platform/nameResolver';
 import { closeAlertDialog } from '@/state/dialog';
 import { loadingOverlayState } from '@/state/loadingOverlay';
 import { currentSnackbar, hideSnackbar } from '@/state/snackbar';
+import { catalogueLists } from '@/database/catalogue';
 
 import { catalogueSettings } from '@test/servers';
 import { navigation, renderBrowse, stack, top } from '@test/renderBrowse';
@@ -65,7 +66,7 @@ describe('the category home', () => {
   });
 
   it('shows "no internet" when the read fails, and reads again on "Try again"', async () => {
-    jest.spyOn(env.store, 'getMaincats').mockRejectedValueOnce(new Error('disk I/O error'));
+    jest.spyOn(catalogueLists, 'mainCategories').mockRejectedValueOnce(new Error('disk I/O error'));
     await showHome([]);
     expect(await screen.findByTestId('load-state-failed')).toBeTruthy();
     expect(screen.getByText('The catalogue on this device could not be read.')).toBeTruthy();
@@ -176,7 +177,7 @@ describe('refreshing the category home', () => {
     await renderBrowse('selectFilterOptions');
     await fireEvent.press(screen.getByTestId('menu-tile-Categories'));
     await screen.findByTestId('category-tile-Mood');
-    const reads = jest.spyOn(env.store, 'getMaincats');
+    const reads = jest.spyOn(catalogueLists, 'mainCategories');
     await fireEvent.press(screen.getByTestId('refresh-button'));
     await act(async () => navigation.goBack());
     expect(screen.queryByTestId('MainCategory')).toBeNull();

@@ -3,7 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { serverPictureUrl } from '@/constant/settings';
 import { colors } from '@/constant/theme';
-import { DBProvider } from '@/database/DBProvider';
+import { catalogueLists } from '@/database/catalogue';
 import type { StaticListModel } from '@/models';
 import { useScreenSize } from '@/util/ScreenSizeResponsive';
 import { LoadStateView } from '@/widgets/LoadStateView';
@@ -49,7 +49,7 @@ function CategoryTile({ category, width, onPress }: CategoryTileProps) {
 /** The category home: the catalogue's categories, each opening a way to browse it; a pull downloads anew. */
 export function MainCategory({ navigation }: ScreenProps<'MainCategory'>) {
   // Read when shown and by a refresh, not on every download write: a refresh shows what arrived in time.
-  const read = useStoreRead(() => DBProvider.db.getMaincats(), []);
+  const read = useStoreRead(() => catalogueLists.mainCategories(), []);
   const { refreshing, _onRefresh } = useCategoryRefresh(read.reload);
   const screenSize = useScreenSize();
   const [width, setWidth] = useState(screenSize.width);

@@ -93,7 +93,7 @@ describe('an option list', () => {
   });
 
   it('shows "no data" when its read fails', async () => {
-    jest.spyOn(env.store, 'getAllMoods').mockRejectedValue(new Error('disk I/O error'));
+    jest.spyOn(env.store, 'readRecords').mockRejectedValue(new Error('disk I/O error'));
     await renderBrowse('MoodsScreens');
     expect(await screen.findByTestId('load-state-noData')).toBeTruthy();
   });

@@ -9,6 +9,7 @@ import { useTestStore, type TestStore } from '@test/store';
 import { AllImagesModel } from '@/models';
 import { pngHeader } from '@test/fakePlatform';
 import { hideSnackbar } from '@/state/snackbar';
+import { poseQueries } from '@/database/catalogue';
 
 import { catalogueSettings } from '@test/servers';
 import { renderBrowse, stack, top } from '@test/renderBrowse';
@@ -66,7 +67,7 @@ describe('the pose details', () => {
     ['a selection no query knows', () => undefined, { category: 99, optionName: 'x' }],
     [
       'a failed query',
-      () => jest.spyOn(env.store, 'sortImagesAccordingCat').mockRejectedValue(new Error('disk I/O error')),
+      () => jest.spyOn(poseQueries, 'ofCategory').mockRejectedValue(new Error('disk I/O error')),
       { category: 10, optionName: 'Happy' },
     ],
   ])('shows "no data" for %s', async (_name, arrange, selection) => {
@@ -76,8 +77,7 @@ describe('the pose details', () => {
   });
 
   it('shows the poses of the chosen style when opened from the style grid', async () => {
-    Secrets.typeselect = 'Street';
-    await showDetails('/images/5.png', {});
+    await showDetails('/images/5.png', { style: 'Street' });
     await screen.findByTestId('pose-tile-6');
     expect(tiles()).toEqual([5, 6]);
   });

@@ -22,9 +22,10 @@ const CAMERA_ICON = require('../../../assets/icons/camera.png');
 
 /** One pose large, its camera button choosing it as the sketch, and the other poses of the same selection below. */
 export function PicDetails({ navigation, route }: ScreenProps<'PicDetails'>) {
-  const { poseImagePath, category, optionName } = route.params;
+  const { poseImagePath, ...selection } = route.params;
+  const { category, optionName, place, style } = selection;
   const screen = useScreenSize();
-  const read = useStoreRead(() => posesOfSelection({ category, optionName }), [category, optionName], [poseTable.name]);
+  const read = useStoreRead(() => posesOfSelection(selection), [category, optionName, place, style], [poseTable.name]);
   const view = relatedPosesView(read);
 
   // A chosen sketch goes to a fresh camera screen in this page's place; the pages below it stay.
@@ -80,9 +81,7 @@ export function PicDetails({ navigation, route }: ScreenProps<'PicDetails'>) {
         renderTile={(pose) => (
           <PoseTile
             pose={pose}
-            onPress={() =>
-              navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', category, optionName })
-            }
+            onPress={() => navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', ...selection })}
           />
         )}
       />

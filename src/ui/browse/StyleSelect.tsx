@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { serverPictureUrl } from '@/constant/settings';
 import { colors } from '@/constant/theme';
-import { DBProvider } from '@/database/DBProvider';
+import { catalogueLists } from '@/database/catalogue';
 import type { StyleSelectModel } from '@/models';
 import { ScreenSizeResponsive, useScreenSize } from '@/util/ScreenSizeResponsive';
 import { LoadStateView } from '@/widgets/LoadStateView';
@@ -22,7 +22,7 @@ const PADDING = 10;
 
 /** The style grid: two columns of style pictures; a tap makes the style the chosen one and opens its poses. */
 export function StyleSelect({ navigation }: ScreenProps<'StyleSelect'>) {
-  const read = useStoreRead(() => DBProvider.db.getAllStyle(), []);
+  const read = useStoreRead(() => catalogueLists.styles(), []);
   const screen = useScreenSize();
   const [width, setWidth] = useState(screen.width);
   const view = optionListView(read);
@@ -30,7 +30,7 @@ export function StyleSelect({ navigation }: ScreenProps<'StyleSelect'>) {
 
   const choose = (style: StyleSelectModel) => {
     chooseStyle(style.name);
-    navigation.push('ImagesScreen', {});
+    navigation.push('ImagesScreen', { style: style.name });
   };
 
   return (

@@ -1,3 +1,5 @@
+import { LISTED_KINDS, type OptionListRoute } from '@/models';
+
 import type { Target } from './openScreen';
 
 /** What a tap on a category tile does. */
@@ -9,20 +11,14 @@ export type CategoryTap =
   | { kind: 'notFound' }
   | { kind: 'nothing' };
 
-// Names compared exactly, in this order; the first match decides.
+// Names compared exactly, in this order; the first match decides. The option lists' tiles are their kinds'.
 const CATEGORY_TAPS: readonly (readonly [string, CategoryTap])[] = [
   ['Place', { kind: 'nearPlaces', target: { route: 'databaseNearPlaces' } }],
   ['Hot', { kind: 'open', target: { route: 'StyleSelect' } }],
   ['Province', { kind: 'open', target: { route: 'ProvinceScreen' } }],
-  ['Pose', { kind: 'open', target: { route: 'PositionScreen' } }],
-  ['Gender', { kind: 'open', target: { route: 'GenderScreen' } }],
-  ['People', { kind: 'open', target: { route: 'PeopleScreen' } }],
-  ['Season', { kind: 'open', target: { route: 'SeassonScreen' } }],
-  ['Time', { kind: 'open', target: { route: 'TimmingScreen' } }],
-  ['Weather', { kind: 'open', target: { route: 'WeatherScreen' } }],
-  ['Mood', { kind: 'open', target: { route: 'MoodsScreens' } }],
-  ['Event', { kind: 'open', target: { route: 'EventScreen' } }],
-  ['Camera', { kind: 'open', target: { route: 'ChoseCameraScreen' } }],
+  ...LISTED_KINDS.map(
+    ({ list }) => [list.tile, { kind: 'open', target: { route: list.route as OptionListRoute } }] as const,
+  ),
   ['Portrait', { kind: 'notFound' }],
 ];
 

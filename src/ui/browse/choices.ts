@@ -1,6 +1,7 @@
 import { Secrets } from '@/state/sharedValues';
 
-// The app-wide choices the browsing screens make just before they open the next page.
+// The browsing screens pass their choices on as route params; they also set them here under their fixed names,
+// which code written against the app-wide values reads (the camera's pose strip reads the chosen style).
 
 /** The style the pose grid and the camera's pose strip show. */
 export function chooseStyle(name: string | null | undefined): void {

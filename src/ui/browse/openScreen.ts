@@ -11,7 +11,7 @@ export type Target = {
     : { route: R; params: RootStackParamList[R] };
 }[keyof RootStackParamList];
 
-/** Whether this app build has the screen at all; some features land in later builds. */
+/** Whether the stack registers the screen at all: a menu entry whose screen is missing then opens nothing. */
 export function isRegistered(navigation: Pick<AppNavigation, 'getState'>, route: keyof RootStackParamList): boolean {
   return navigation.getState().routeNames.includes(route);
 }

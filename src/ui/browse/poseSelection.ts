@@ -1,6 +1,8 @@
-import { Secrets } from '@/state/sharedValues';
-import { DBProvider } from '@/database/DBProvider';
+import { poseQueries } from '@/database/catalogue';
 import type { AllImagesModel } from '@/models';
+import { keepBrowseResult } from '@/state/appState';
+import { readStoredFavourites } from '@/state/favourites';
+import { filterSelection } from '@/state/filterSelection';
 
 import type { PoseSelection } from '../navigation/routeParams';
 
@@ -8,12 +10,25 @@ import type { PoseSelection } from '../navigation/routeParams';
 export const isStyleSelection = ({ category, optionName }: PoseSelection) => category == null && optionName == null;
 
 /**
- * The poses of a grid's selection. From the style grid, the poses of the chosen style: the category query
- * still runs first, so that the browse result is emptied and the camera's pose strip picks the style too.
+ * The poses of a grid's selection, which becomes the camera's pose strip (none when the query fails). From the
+ * style grid, the poses of its style: the category query still runs first, so that the strip is emptied and
+ * picks the style too.
  */
 export async function posesOfSelection(selection: PoseSelection): Promise<AllImagesModel[] | null> {
-  const store = DBProvider.db;
-  const poses = await store.sortImagesAccordingCat(selection.category, selection.optionName);
+  let poses: AllImagesModel[] | null;
+  try {
+    poses = await poseQueries.ofCategory({
+      category: selection.category,
+      optionName: selection.optionName,
+      chosenPlace: selection.place,
+      filters: filterSelection,
+      storedFavourites: readStoredFavourites,
+    });
+  } catch (error) {
+    keepBrowseResult([]);
+    throw error;
+  }
+  keepBrowseResult(poses ?? []);
   if (!isStyleSelection(selection)) return poses;
-  return store.posesOfStyle(Secrets.typeselect);
+  return poseQueries.ofStyle(selection.style);
 }

@@ -2,8 +2,8 @@ import { serverPictureUrl } from '@/constant/settings';
 import { files } from '@/platform/files';
 import { http } from '@/platform/http';
 import { imagePixels } from '@/platform/imagePixels';
+import { inSlices } from '@/util/yieldTask';
 
-import { inSlices } from './inSlices';
 import { sketchOutlineSteps } from './outline';
 
 /** The outline is drawn at most this wide or tall: finer than the overlay needs on a phone's screen. */

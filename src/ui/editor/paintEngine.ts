@@ -38,12 +38,30 @@ export interface PaintEngineLoader {
   prepare(): void;
 }
 
-let loaded: Promise<{ createSkiaEngine(): PaintEngine }> | undefined;
+/** What the editor needs of the lazily loaded Skia pages module. */
+export interface SkiaEngineModule {
+  createSkiaEngine(): PaintEngine;
+  loadFonts(): Promise<void>;
+}
+
+let loadModule: () => Promise<SkiaEngineModule> = () =>
+  Promise.reject(new Error('The Skia pages module was not named: see loadSkiaEngineFrom'));
+
+/**
+ * Names the module the Skia drawing comes from. The app names it as it starts, from above the features, so
+ * that the editor reaches the module only through this function and never imports it.
+ */
+export function loadSkiaEngineFrom(load: () => Promise<SkiaEngineModule>): void {
+  loadModule = load;
+  loaded = undefined;
+}
+
+let loaded: Promise<SkiaEngineModule> | undefined;
 
 function loadSkiaModule() {
   loaded ??= skiaLoader()
     .load()
-    .then(() => import('../../skiaPages'))
+    .then(() => loadModule())
     .then(async (module) => {
       await module.loadFonts();
       return module;

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
-import { DBProvider } from '@/database/DBProvider';
+import { poseQueries } from '@/database/catalogue';
+import { filterSelection } from '@/state/filterSelection';
 import { poseTable } from '@/database/tables';
-import type { AllImagesModel } from '@/models';
+import { AllImagesModel, LIST_CATEGORIES } from '@/models';
 import { pickLoadView, type LoadView } from '@/widgets/loadState';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { myTextWidget } from '@/widgets/MyText';
@@ -34,7 +35,7 @@ const poseKey = (pose: AllImagesModel, index: number) => String(pose.poseId ?? `
 
 /** The poses that match the filter selection, read afresh for every new results screen. */
 export function FilterResultsScreen({ navigation }: ScreenProps<'AccordingToFiltersShowImages'>) {
-  const read = useStoreRead(() => DBProvider.db.sortImagesAccordingFilters(), [], [poseTable.name]);
+  const read = useStoreRead(() => poseQueries.matchingFilters(filterSelection), [], [poseTable.name]);
   const view = filterResultsView(read);
   const poses = read.data ?? [];
 
@@ -58,7 +59,11 @@ export function FilterResultsScreen({ navigation }: ScreenProps<'AccordingToFilt
           <PoseTile
             pose={pose}
             onPress={() =>
-              navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', category: 13, optionName: 'sd' })
+              navigation.push('PicDetails', {
+                poseImagePath: pose.poseImagePath ?? '',
+                category: LIST_CATEGORIES.filters,
+                optionName: 'sd',
+              })
             }
             onHeart={() => void toggleFavourite(pose, read.reload)}
           />

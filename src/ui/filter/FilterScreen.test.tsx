@@ -5,7 +5,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FILTER_PLACEHOLDERS, filterSelection } from '@/state/filterSelection';
 import { pose } from '@test/poses';
 import { storeForEachTest } from '@test/store';
-import { CitiesModel, GenderModel, PeopleModel, Place, Province, SeasonModel, WeatherModel } from '@/models';
+import {
+  CATALOGUE_KINDS,
+  CitiesModel,
+  GenderModel,
+  PeopleModel,
+  Place,
+  Province,
+  SeasonModel,
+  WeatherModel,
+} from '@/models';
 
 import { FilterResultsScreen } from './FilterResultsScreen';
 import { FilterScreen, filterScreenOptions } from './FilterScreen';
@@ -175,11 +184,13 @@ describe('the filter screen with a filled store', () => {
     const slow = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const genders = env.store.getGenders.bind(env.store);
-    jest.spyOn(env.store, 'getGenders').mockImplementation(async () => {
-      await slow;
-      return genders();
-    });
+    const readRecords = env.store.readRecords.bind(env.store);
+    jest
+      .spyOn(env.store, 'readRecords')
+      .mockImplementation(((kind) =>
+        (kind as unknown) === CATALOGUE_KINDS.gender
+          ? slow.then(() => readRecords(kind))
+          : readRecords(kind)) as typeof env.store.readRecords);
     await openFilters();
     await waitFor(() => expect(screen.getByTestId('filter-dropdown-season')).toBeTruthy());
     expect(screen.queryByTestId('filter-dropdown-gender')).toBeNull();
@@ -216,7 +227,13 @@ describe('the filter screen with a filled store', () => {
   });
 
   it('leaves out the control of a list that cannot be read', async () => {
-    jest.spyOn(env.store, 'getGenders').mockRejectedValue(new Error('disk I/O error'));
+    const readRecords = env.store.readRecords.bind(env.store);
+    jest
+      .spyOn(env.store, 'readRecords')
+      .mockImplementation(((kind) =>
+        (kind as unknown) === CATALOGUE_KINDS.gender
+          ? Promise.reject(new Error('disk I/O error'))
+          : readRecords(kind)) as typeof env.store.readRecords);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await openFilters();
     await waitFor(() => expect(screen.getByTestId('filter-dropdown-season')).toBeTruthy());

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -10,7 +10,16 @@ import {
   type SingleChoice,
 } from '@/state/filterSelection';
 import { colors } from '@/constant/theme';
-import { DBProvider } from '@/database/DBProvider';
+import { placeQueries } from '@/database/catalogue';
+import {
+  CATALOGUE_KINDS,
+  FILTER_KINDS,
+  nameOf,
+  type BrowsedKind,
+  type CatalogueRecord,
+  type CitiesModel,
+  type Province,
+} from '@/models';
 import { placeTable } from '@/database/tables';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { RoundedButton } from '@/widgets/MyButton';
@@ -23,11 +32,9 @@ import {
   choose,
   chooseProvince,
   citiesOfChosenProvince,
+  identityOf,
   isTicked,
-  peopleIdentity,
-  placeIdentity,
   tick,
-  weatherIdentity,
   type EntryIdentity,
   type TickList,
 } from './filterChoices';
@@ -46,6 +53,12 @@ function FilterBox({ children }: { children: ReactNode }) {
   return <View style={styles.box}>{children}</View>;
 }
 
+// The people and weather groups are a list of names with no prompt of their own; the places follow the city above.
+const HEADED_GROUPS = new Set(['people', 'weather']);
+
+/** A control's field as the user knows it: "Gender" for the gender drop-down. */
+const fieldName = (key: string) => key.charAt(0).toUpperCase() + key.slice(1);
+
 type FilterEntry<L extends TickList> = FilterSelection[L][number];
 
 const named =
@@ -62,7 +75,7 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
   // The places listed are those of the city chosen last, kept when the choices are cleared.
   const [placesCity, setPlacesCity] = useState(() => filterSelection.citieshint);
   const { options, reload } = useFilterOptions();
-  const places = useStoreRead(() => DBProvider.db.getPlacesWithCities(placesCity), [placesCity], [placeTable.name]);
+  const places = useStoreRead(() => placeQueries.placesOf(placesCity), [placesCity], [placeTable.name]);
 
   if (!hasAnyOption(options, places.data)) {
     return (
@@ -72,15 +85,12 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
     );
   }
   const lists = options;
+  const provinces = (lists.get(CATALOGUE_KINDS.province) ?? []) as Province[];
+  const cities = (lists.get(CATALOGUE_KINDS.city) ?? []) as CitiesModel[];
   const placeList = places.data ?? [];
 
-  function dropdown<T>(
-    key: string,
-    field: string,
-    choice: SingleChoice,
-    entries: readonly T[],
-    name: (entry: T) => string | null,
-  ) {
+  function dropdown(kind: BrowsedKind, key: string, choice: SingleChoice, entries: readonly CatalogueRecord[]) {
+    const name = (entry: CatalogueRecord) => nameOf(kind, entry);
     const choosable = entries.filter(named(name));
     if (choosable.length === 0) return null;
     return (
@@ -90,19 +100,17 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
           hint={selection[choice]}
           chosen={selection[choice] !== FILTER_PLACEHOLDERS[choice]}
           title={FILTER_PLACEHOLDERS[choice]}
-          field={field}
+          field={fieldName(key)}
           entries={choosable}
           labelOf={(entry) => name(entry)!}
           onChoose={(entry) => {
             const chosen = name(entry)!;
-            if (choice === 'provincehint') {
-              if (chooseProvince(chosen, lists.cities, lists.provinces).cityCleared) {
-                setPlacesCity(FILTER_PLACEHOLDERS.citieshint);
-              }
+            if (kind === CATALOGUE_KINDS.province) {
+              if (chooseProvince(chosen, cities, provinces).cityCleared) setPlacesCity(FILTER_PLACEHOLDERS.citieshint);
               return;
             }
             choose(choice, chosen);
-            if (choice === 'citieshint') setPlacesCity(chosen);
+            if (kind === CATALOGUE_KINDS.city) setPlacesCity(chosen);
           }}
         />
       </FilterBox>
@@ -111,7 +119,6 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
 
   function checkboxes<L extends TickList>(
     key: string,
-    heading: string | null,
     list: L,
     entries: readonly FilterEntry<L>[],
     identity: (entry: FilterEntry<L>) => EntryIdentity,
@@ -120,9 +127,9 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
     const selected = selection[list] as FilterEntry<L>[];
     return (
       <FilterBox>
-        {heading && (
+        {HEADED_GROUPS.has(key) && (
           <View style={styles.heading} role="heading" aria-level={2}>
-            {myTextWidget(heading, 14, colors.accent, 700, 'left', `filter-heading-${key}`)}
+            {myTextWidget(fieldName(key), 14, colors.accent, 700, 'left', `filter-heading-${key}`)}
           </View>
         )}
         {entries.map((entry, index) => (
@@ -141,24 +148,25 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
   return (
     <View testID="filterScreen" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.column}>
-        {dropdown('province', 'Province', 'provincehint', lists.provinces, (p) => p.provinceName)}
-        {dropdown(
-          'city',
-          'City',
-          'citieshint',
-          citiesOfChosenProvince(lists.cities, lists.provinces, selection.provincehint),
-          (c) => c.cityName,
-        )}
-        {checkboxes('places', null, 'placesSelected', placeList, placeIdentity)}
-        {checkboxes('people', 'People', 'peopleSelected', lists.people, peopleIdentity)}
-        {dropdown('gender', 'Gender', 'genderhint', lists.genders, (g) => g.genderName)}
-        {dropdown('season', 'Season', 'seasonhint', lists.seasons, (s) => s.seasonName)}
-        {dropdown('timing', 'Timing', 'timminghint', lists.timings, (t) => t.timingName)}
-        {checkboxes('weather', 'Weather', 'weatherSelected', lists.weathers, weatherIdentity)}
-        {dropdown('event', 'Event', 'eventshint', lists.events, (e) => e.eventName)}
-        {dropdown('position', 'Position', 'selectPosition', lists.positions, (p) => p.positions)}
-        {dropdown('camera', 'Camera', 'selectCamera', lists.cameras, (c) => c.cameras)}
-        {dropdown('mood', 'Mood', 'selectMood', lists.moods, (m) => m.moods)}
+        {FILTER_KINDS.map((kind) => {
+          const { filter } = kind;
+          const listed = kind === CATALOGUE_KINDS.place ? placeList : (lists.get(kind) ?? []);
+          // Once a province is chosen, the city list holds its cities only.
+          const entries =
+            kind === CATALOGUE_KINDS.city ? citiesOfChosenProvince(cities, provinces, selection.provincehint) : listed;
+          return (
+            <Fragment key={filter.key}>
+              {'choice' in filter
+                ? dropdown(kind, filter.key, filter.choice as SingleChoice, entries)
+                : checkboxes(
+                    filter.key,
+                    filter.ticks as TickList,
+                    entries as FilterEntry<TickList>[],
+                    identityOf(kind),
+                  )}
+            </Fragment>
+          );
+        })}
         <RoundedButton
           label="APPLY"
           testID="filter-apply"

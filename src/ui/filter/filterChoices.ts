@@ -5,7 +5,16 @@ import {
   type FilterSelection,
   type SingleChoice,
 } from '@/state/filterSelection';
-import type { PeopleModel, Place, WeatherModel } from '@/models';
+import {
+  CATALOGUE_KINDS,
+  nameOf,
+  type BrowsedKind,
+  type CatalogueRecord,
+  type PeopleModel,
+  type Place,
+  type TickedLists,
+  type WeatherModel,
+} from '@/models';
 
 /** What tells two entries of a checkbox group apart: their id and their name, both. */
 export interface EntryIdentity {
@@ -13,13 +22,14 @@ export interface EntryIdentity {
   name: string | null;
 }
 
-/** How the entries of each checkbox group are known. */
-export const placeIdentity = (place: Place): EntryIdentity => ({ id: place.poseId, name: place.place });
-export const peopleIdentity = (people: PeopleModel): EntryIdentity => ({ id: people.peopleId, name: people.name });
-export const weatherIdentity = (weather: WeatherModel): EntryIdentity => ({
-  id: weather.weatherId,
-  name: weather.weatherName,
-});
+/** How the entries of a kind's checkbox group are known: by their key and their name. */
+export const identityOf =
+  (kind: BrowsedKind) =>
+  (record: CatalogueRecord): EntryIdentity => ({ id: kind.keyOf(record), name: nameOf(kind, record) });
+
+export const placeIdentity: (place: Place) => EntryIdentity = identityOf(CATALOGUE_KINDS.place);
+export const peopleIdentity: (people: PeopleModel) => EntryIdentity = identityOf(CATALOGUE_KINDS.people);
+export const weatherIdentity: (weather: WeatherModel) => EntryIdentity = identityOf(CATALOGUE_KINDS.weather);
 
 const same = (a: EntryIdentity, b: EntryIdentity) => a.id === b.id && a.name === b.name;
 
@@ -51,7 +61,7 @@ export function checkboxLabel(name: string | null | undefined): string {
   return name == null ? 's' : name;
 }
 
-export type TickList = 'placesSelected' | 'peopleSelected' | 'weatherSelected';
+export type TickList = keyof TickedLists;
 
 /** A drop-down choice made: the selection's text becomes the entry's name. */
 export function choose(key: SingleChoice, name: string): void {

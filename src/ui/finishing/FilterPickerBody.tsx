@@ -15,7 +15,7 @@ import { decodePicture, drawFiltered, drawPreviewStrip, encodePng, pictureUri, t
 import { PHOTO_FILTERS } from './photoFilters';
 import { Working } from './Working';
 
-type Props = ScreenProps<'PhotoFilterPicker'>['route']['params'] & {
+export type FilterPickerBodyProps = ScreenProps<'PhotoFilterPicker'>['route']['params'] & {
   navigation: ScreenProps<'PhotoFilterPicker'>['navigation'];
 };
 
@@ -74,7 +74,7 @@ function ApplyButton({ disabled, onPress }: { disabled: boolean; onPress: () => 
   );
 }
 
-export default function FilterPickerBody({ requestId, imagePath, fileName, navigation }: Props) {
+export default function FilterPickerBody({ requestId, imagePath, fileName, navigation }: FilterPickerBodyProps) {
   const [loaded, setLoaded] = useState<Loaded | 'failed' | null>(null);
   const [selected, setSelected] = useState(0);
   const [previews, setPreviews] = useState<Record<number, string>>({});

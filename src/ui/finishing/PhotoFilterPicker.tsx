@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
@@ -8,9 +9,23 @@ import { myTextWidget } from '@/widgets/MyText';
 
 import type { ScreenProps } from '../navigation/routeParams';
 import { useSettleOnLeave } from '../navigation/pageResult';
+import type { FilterPickerBodyProps } from './FilterPickerBody';
 import { Working } from './Working';
 
-const loadBody = () => import('../../skiaPages').then((pages) => ({ default: pages.FilterPickerBody }));
+type Body = ComponentType<FilterPickerBodyProps>;
+
+let loadModule: () => Promise<{ FilterPickerBody: Body }> = () =>
+  Promise.reject(new Error('The Skia pages module was not named: see loadFilterPickerBodyFrom'));
+
+/**
+ * Names the module the picker's drawing part comes from. The app names it as it starts, from above the
+ * features, so that the picker reaches the module only through this function and never imports it.
+ */
+export function loadFilterPickerBodyFrom(load: () => Promise<{ FilterPickerBody: Body }>): void {
+  loadModule = load;
+}
+
+const loadBody = () => loadModule().then((pages) => ({ default: pages.FilterPickerBody }));
 
 /** Starts loading Skia and the picker's drawing part, so that they are ready when the picker opens. */
 export function preloadFilterPicker(): void {

@@ -11,12 +11,12 @@ import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePla
 
 import { catalogueSettings } from '@test/servers';
 import { CropperScreen } from './CropperScreen';
-import { PhotoFilterPicker } from './PhotoFilterPicker';
+import { loadFilterPickerBodyFrom, PhotoFilterPicker } from './PhotoFilterPicker';
 import { appBar, type RootStackParamList } from '../navigation/routeParams';
 import { PreviewScreen } from './PreviewScreen';
 
-// The editor's drawing comes in the same module of Skia pages as the picker's; this test needs none of it.
-jest.mock('../editor/skia/skiaEngine', () => ({ createSkiaEngine: jest.fn(), loadFonts: jest.fn() }));
+// The app names the module of Skia pages to the picker; here the picker's drawing part comes alone.
+loadFilterPickerBodyFrom(async () => ({ FilterPickerBody: (await import('./FilterPickerBody')).default }));
 
 // The picker's drawing part needs Skia; this stand-in answers as the real one does, or without the key.
 jest.mock('./FilterPickerBody', () => {

@@ -4,36 +4,37 @@ import { createElement } from 'react';
 
 import { colors, rubik } from '@/constant/theme';
 import { BackButton } from '@/widgets/BackButton';
+import type { OptionListRoute } from '@/models';
 
-/** A pose grid's selection: the category number and the option name the pose query is given. */
+/**
+ * A pose grid's selection: the category number and the option name the pose query is given, with the place
+ * of the place's category and the style of a grid opened from the style grid.
+ */
 export interface PoseSelection {
   category?: number;
   optionName?: string;
+  place?: string | null;
+  style?: string | null;
 }
 
-/** Route names are the screens' names; each route's params are what the screen is built with. */
-export type RootStackParamList = {
+/**
+ * Route names are the screens' names; each route's params are what the screen is built with. The option list
+ * screens' routes are the catalogue kinds' own.
+ */
+export type RootStackParamList = { [Route in OptionListRoute]: undefined } & {
   SplashScreen: undefined;
   TermsAndServicesScreen: undefined;
   PermissionsDetailScreen: undefined;
   CameraScreen: undefined;
   selectFilterOptions: undefined;
   MainCategory: undefined;
-  EventScreen: undefined;
-  GenderScreen: undefined;
-  MoodsScreens: undefined;
-  PeopleScreen: undefined;
-  PositionScreen: undefined;
-  SeassonScreen: undefined;
-  TimmingScreen: undefined;
-  WeatherScreen: undefined;
-  ChoseCameraScreen: undefined;
   StyleSelect: undefined;
   ProvinceScreen: undefined;
   Cities: { provinceId: number | null };
-  /** 0 lists the places of the chosen city; any other mode the places near the device. */
-  PlacesSelectionWithCity: { mode: number };
-  ImagesWithCities: undefined;
+  /** 0 lists the places of `city`; any other mode the places near the device. */
+  PlacesSelectionWithCity: { mode: number; city?: string | null };
+  /** The poses taken at `place`. */
+  ImagesWithCities: { place: string | null };
   ImagesScreen: PoseSelection;
   PicDetails: PoseSelection & { poseImagePath: string };
   favoroteScreen: undefined;

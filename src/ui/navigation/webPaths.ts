@@ -54,19 +54,23 @@ export function paramsInAddress(page: PageInAddress): Record<string, unknown> | 
   return OF_THIS_RUN.has(page.name) ? undefined : page.params;
 }
 
-// Category numbers whose poses come from values the app holds only while it runs: the chosen place (4) and
-// the filter selection (13).
-const CATEGORIES_OF_THIS_RUN = new Set([4, 13]);
+// The filter selection (category 13, above the favourites) is held only while the app runs; every other
+// choice travels in the params.
+const FAVOURITES = 12;
+const CHOSEN_PLACE = 4;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
-/** Whether a grid's choice can be read again after a reload: a category number and option name of its own. */
+/**
+ * Whether a grid's choice can be read again after a reload: a style of its own (from the style grid), the
+ * place of the place's category, or a category number with its option name.
+ */
 function standsAlone(params: Record<string, unknown>): boolean {
-  const { category, optionName } = params;
-  return (
-    isWhole(category) && category >= 1 && category <= 13 && !CATEGORIES_OF_THIS_RUN.has(category) && isText(optionName)
-  );
+  const { category, optionName, place, style } = params;
+  if (category == null && optionName == null) return isText(style);
+  if (!isWhole(category) || category < 1 || category > FAVOURITES) return false;
+  return category === CHOSEN_PLACE ? isText(place) : isText(optionName);
 }
 
 const CAN_REOPEN: Partial<Record<Name, (params: Record<string, unknown>) => boolean>> = {
@@ -84,8 +88,9 @@ const CAN_REOPEN: Partial<Record<Name, (params: Record<string, unknown>) => bool
   StyleSelect: () => true,
   ProvinceScreen: () => true,
   Cities: ({ provinceId }) => provinceId === null || isWhole(provinceId),
-  // Mode 0 lists the places of the city chosen in this run.
-  PlacesSelectionWithCity: ({ mode }) => isWhole(mode) && mode !== 0,
+  // Mode 0 lists the places of the city it is given.
+  PlacesSelectionWithCity: ({ mode, city }) => isWhole(mode) && (mode !== 0 || isText(city)),
+  ImagesWithCities: ({ place }) => isText(place),
   ImagesScreen: standsAlone,
   PicDetails: (params) => standsAlone(params) && isText(params.poseImagePath) && params.poseImagePath !== '',
   favoroteScreen: () => true,

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Secrets } from '@/state/sharedValues';
+import { CONSENT_FLAG_KEY, CONSENT_TEXTS, PERMISSION_HEADINGS } from '@/constant/consentTexts';
 import { colors } from '@/constant/theme';
 import { permissions, type PermissionKind } from '@/platform/permissions';
 import { reportFailure } from '@/util/errors';
@@ -21,12 +21,7 @@ import { OnboardingPage } from './OnboardingPage';
  */
 export const CONSENT_PERMISSIONS: readonly PermissionKind[] = ['camera', 'storage', 'location'];
 
-const SECTIONS = [
-  [Secrets.heading1Text, Secrets.heading1DataText],
-  [Secrets.heading2Text, Secrets.heading2DataText],
-  [Secrets.heading3Text, Secrets.heading3DataText],
-  [Secrets.heading4Text, Secrets.heading4DataText],
-] as const;
+const SECTIONS = PERMISSION_HEADINGS;
 
 export function PermissionsDetailScreen({ navigation }: ScreenProps<'PermissionsDetailScreen'>) {
   const [agreed, setAgreed] = useState(false);
@@ -57,7 +52,7 @@ export function PermissionsDetailScreen({ navigation }: ScreenProps<'Permissions
       setAlertShown(true);
       return;
     }
-    await addBoolToSF(Secrets.isPrivacySean);
+    await addBoolToSF(CONSENT_FLAG_KEY);
     navigation.replace('CameraScreen');
   }
 
@@ -68,7 +63,7 @@ export function PermissionsDetailScreen({ navigation }: ScreenProps<'Permissions
       buttonLabel="Accept and Continue"
       onButtonPress={() => acceptAndContinue().catch((error: unknown) => reportFailure('error', error))}
     >
-      {myTextWidget(Secrets.permissionText, 16, colors.black, 400, 'justify')}
+      {myTextWidget(CONSENT_TEXTS.permissionText, 16, colors.black, 400, 'justify')}
       <View style={styles.gap20} />
       {SECTIONS.map(([heading, text]) => (
         <View key={heading} style={styles.section}>

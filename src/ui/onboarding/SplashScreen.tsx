@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { Secrets } from '@/state/sharedValues';
+import { CONSENT_FLAG_KEY } from '@/constant/consentTexts';
 import { colors } from '@/constant/theme';
 import { loadAppFonts } from '@/ui/onboarding/appFonts';
 import { reportFailure } from '@/util/errors';
@@ -44,7 +44,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     const timer = setTimeout(() => {
       // The next screens open with every font in, so that none of their texts or icons reflows later.
       loadAppFonts()
-        .then(() => getBoolValuesSF(Secrets.isPrivacySean))
+        .then(() => getBoolValuesSF(CONSENT_FLAG_KEY))
         .catch((error: unknown) => {
           // A flag that cannot be read counts as not given: the user goes through the consent again.
           reportFailure('error', error);

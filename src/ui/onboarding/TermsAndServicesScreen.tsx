@@ -1,6 +1,6 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Secrets } from '@/state/sharedValues';
+import { CONSENT_TEXTS } from '@/constant/consentTexts';
 import { colors } from '@/constant/theme';
 import { myTextWidget } from '@/widgets/MyText';
 
@@ -12,18 +12,18 @@ export function TermsAndServicesScreen({ navigation }: ScreenProps<'TermsAndServ
   return (
     <OnboardingPage
       testID="TermsAndServicesScreen"
-      title={Secrets.termsAndServices}
+      title={CONSENT_TEXTS.termsAndServices}
       buttonLabel="Continue"
       onButtonPress={() => navigation.replace('PermissionsDetailScreen')}
     >
-      {myTextWidget(Secrets.mainIntroOfOurPrivacy, 16, colors.black, 400, 'justify')}
+      {myTextWidget(CONSENT_TEXTS.mainIntroOfOurPrivacy, 16, colors.black, 400, 'justify')}
       <View style={{ height: height * 0.35 }} />
-      {myTextWidget(Secrets.continuingText, 14, colors.black, 400, 'justify')}
+      {myTextWidget(CONSENT_TEXTS.continuingText, 14, colors.black, 400, 'justify')}
       <View style={styles.gap30} />
       <View style={styles.links}>
-        <View style={styles.half}>{myTextWidget(Secrets.ourTerms, 14, colors.black, 700, 'center')}</View>
+        <View style={styles.half}>{myTextWidget(CONSENT_TEXTS.ourTerms, 14, colors.black, 700, 'center')}</View>
         <View style={styles.divider} />
-        <View style={styles.half}>{myTextWidget(Secrets.ourPrivacyPolicy, 14, colors.black, 700, 'center')}</View>
+        <View style={styles.half}>{myTextWidget(CONSENT_TEXTS.ourPrivacyPolicy, 14, colors.black, 700, 'center')}</View>
       </View>
     </OnboardingPage>
   );

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
-import { useAppState } from '@/state/appState';
-import { DBProvider } from '@/database/DBProvider';
+import { poseQueries } from '@/database/catalogue';
 import { poseTable } from '@/database/tables';
-import type { AllImagesModel } from '@/models';
+import { AllImagesModel, CATALOGUE_KINDS } from '@/models';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { PoseGrid } from '@/widgets/PoseGrid';
 import { PoseTile } from '@/widgets/PoseTile';
@@ -14,13 +13,13 @@ import { toggleFavourite } from '../browse/favouriteToggle';
 import { placeGridView } from '../browse/loadViews';
 import type { ScreenProps } from '../navigation/routeParams';
 
-/** Category 4 selects the poses of the chosen place; the option name is ignored by it. */
-export const PLACE_SELECTION = { category: 4, optionName: 'sd' } as const;
+/** The place's category selects the poses of the chosen place; the option name is ignored by it. */
+export const PLACE_SELECTION = { category: CATALOGUE_KINDS.place.category, optionName: 'sd' } as const;
 
-/** The poses taken at the chosen place, each with its favourite heart. */
-export function ImagesWithCities({ navigation }: ScreenProps<'ImagesWithCities'>) {
-  const place = useAppState((values) => values.userselectplace);
-  const read = useStoreRead(() => DBProvider.db.sortImagesAccordingCity(), [place], [poseTable.name]);
+/** The poses taken at a place, each with its favourite heart. */
+export function ImagesWithCities({ navigation, route }: ScreenProps<'ImagesWithCities'>) {
+  const { place } = route.params;
+  const read = useStoreRead(() => poseQueries.atPlace(place), [place], [poseTable.name]);
   const view = placeGridView(read);
 
   const toggle = (pose: AllImagesModel) => toggleFavourite(pose, read.reload);
@@ -41,7 +40,7 @@ export function ImagesWithCities({ navigation }: ScreenProps<'ImagesWithCities'>
             pose={pose}
             onHeart={() => void toggle(pose)}
             onPress={() =>
-              navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', ...PLACE_SELECTION })
+              navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', ...PLACE_SELECTION, place })
             }
           />
         )}

@@ -67,6 +67,7 @@ describe('the map view', () => {
       poseImagePath: '',
       category: 4,
       optionName: 'sd',
+      place: 'A',
     });
   });
 

@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { Secrets } from '@/state/sharedValues';
 import { colors } from '@/constant/theme';
-import { DBProvider } from '@/database/DBProvider';
+import { placeQueries } from '@/database/catalogue';
 import { reportFailure } from '@/util/errors';
 
 import { withPlaceMarkers } from './markers';
 import { NearPlacesMap } from './NearPlacesMap';
+import { PLACE_SELECTION } from './ImagesWithCities';
 import { PlacePoses } from './PlacePoses';
 import type { ScreenProps } from '../navigation/routeParams';
 
@@ -17,7 +18,7 @@ import type { ScreenProps } from '../navigation/routeParams';
  */
 export async function addNearPlaceMarkers(isLive: () => boolean = () => true): Promise<void> {
   try {
-    const places = await DBProvider.db.databaseNearPlaces();
+    const places = await placeQueries.near(Secrets.currentPosition);
     if (!places || !isLive()) return;
     Secrets.markers = withPlaceMarkers(Secrets.markers, places);
     Secrets.userselectplace = places[places.length - 1].place ?? undefined;
@@ -44,8 +45,8 @@ export function MapScreen({ navigation }: ScreenProps<'googleMapView'>) {
       </View>
       <View style={styles.half}>
         <PlacePoses
-          onOpen={(pose) =>
-            navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', category: 4, optionName: 'sd' })
+          onOpen={(pose, place) =>
+            navigation.push('PicDetails', { poseImagePath: pose.poseImagePath ?? '', ...PLACE_SELECTION, place })
           }
         />
       </View>

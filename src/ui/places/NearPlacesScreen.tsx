@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
 import { useAppState } from '@/state/appState';
-import { DBProvider } from '@/database/DBProvider';
+import { placeQueries } from '@/database/catalogue';
 import { placeTable } from '@/database/tables';
 import type { Place } from '@/models';
 import { ListEntryCard } from '@/widgets/ListEntryCard';
@@ -29,12 +29,12 @@ export function nearPlacesView(read: ReadSnapshot<unknown>): LoadView {
 /** "Choose Area": the catalogue's places within 50 km of the device; a place opens the grid of its poses. */
 export function NearPlacesScreen({ navigation }: ScreenProps<'databaseNearPlaces'>) {
   const position = useAppState((values) => values.currentPosition);
-  const read = useStoreRead(() => DBProvider.db.databaseNearPlaces(), [position], [placeTable.name]);
+  const read = useStoreRead(() => placeQueries.near(position), [position], [placeTable.name]);
   const view = nearPlacesView(read);
 
   const open = (place: Place) => {
     selectPlace(place.place);
-    navigation.push('ImagesWithCities');
+    navigation.push('ImagesWithCities', { place: place.place });
   };
 
   return (

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
 import { useAppState } from '@/state/appState';
-import { DBProvider } from '@/database/DBProvider';
+import { poseQueries } from '@/database/catalogue';
 import { poseTable } from '@/database/tables';
 import type { AllImagesModel } from '@/models';
 import { pickLoadView, type LoadView } from '@/widgets/loadState';
@@ -31,13 +31,14 @@ export function placePosesView(read: ReadSnapshot<unknown>): LoadView {
 }
 
 interface PlacePosesProps {
-  onOpen: (pose: AllImagesModel) => void;
+  /** Opens a pose, given with the place it was taken at. */
+  onOpen: (pose: AllImagesModel, place: string | undefined) => void;
 }
 
 /** The lower half of the map view: the poses taken at the selected place, with hearts. */
 export function PlacePoses({ onOpen }: PlacePosesProps) {
   const place = useAppState((values) => values.userselectplace);
-  const read = useStoreRead(() => DBProvider.db.sortImagesAccordingCity(), [place], [poseTable.name]);
+  const read = useStoreRead(() => poseQueries.atPlace(place), [place], [poseTable.name]);
   const view = placePosesView(read);
 
   if (view === 'loading') return <LoadStateView view="loading" />;
@@ -62,7 +63,11 @@ export function PlacePoses({ onOpen }: PlacePosesProps) {
         </View>
       }
       renderTile={(pose) => (
-        <PoseTile pose={pose} onPress={() => onOpen(pose)} onHeart={() => void toggleFavourite(pose, read.reload)} />
+        <PoseTile
+          pose={pose}
+          onPress={() => onOpen(pose, place)}
+          onHeart={() => void toggleFavourite(pose, read.reload)}
+        />
       )}
     />
   );

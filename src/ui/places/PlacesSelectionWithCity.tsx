@@ -1,6 +1,5 @@
-import { Secrets } from '@/state/sharedValues';
 import { useAppState } from '@/state/appState';
-import { DBProvider } from '@/database/DBProvider';
+import { placeQueries } from '@/database/catalogue';
 import { placeTable } from '@/database/tables';
 import { useStoreRead } from '@/widgets/useStoreRead';
 
@@ -9,17 +8,16 @@ import { EntryListPage } from '../browse/EntryListPage';
 import { placeListView } from '../browse/loadViews';
 import type { ScreenProps } from '../navigation/routeParams';
 
-/** Mode 0 lists the places of the chosen city; any other mode the places near the device. */
+/** Mode 0 lists the places of the city it is given; any other mode the places near the device. */
 export const CITY_MODE = 0;
 
-/** The places of the chosen city, or near the device; a tap makes the place the chosen one and opens its poses. */
+/** The places of a city, or near the device; a tap makes the place the chosen one and opens its poses. */
 export function PlacesSelectionWithCity({ navigation, route }: ScreenProps<'PlacesSelectionWithCity'>) {
-  const { mode } = route.params;
+  const { mode, city } = route.params;
   const cityMode = mode === CITY_MODE;
-  const city = useAppState((values) => values.userselectcity);
   const position = useAppState((values) => values.currentPosition);
   const read = useStoreRead(
-    () => (cityMode ? DBProvider.db.getPlacesWithCities(Secrets.userselectcity) : DBProvider.db.databaseNearPlaces()),
+    () => (cityMode ? placeQueries.placesOf(city) : placeQueries.near(position)),
     [mode, cityMode ? city : position],
     [placeTable.name],
   );
@@ -33,7 +31,7 @@ export function PlacesSelectionWithCity({ navigation, route }: ScreenProps<'Plac
       label={(place) => place.place}
       onPress={(place) => {
         choosePlace(place.place);
-        navigation.push('ImagesWithCities');
+        navigation.push('ImagesWithCities', { place: place.place });
       }}
     />
   );

@@ -1,4 +1,4 @@
-import { DBProvider } from '@/database/DBProvider';
+import { catalogueLists } from '@/database/catalogue';
 import { CATALOGUE_KINDS } from '@/models';
 import { useStoreRead } from '@/widgets/useStoreRead';
 
@@ -8,7 +8,11 @@ import type { ScreenProps } from '../navigation/routeParams';
 
 /** The provinces; a tap opens the cities of that province. */
 export function ProvinceScreen({ navigation }: ScreenProps<'ProvinceScreen'>) {
-  const read = useStoreRead(() => DBProvider.db.getAllProvince(), [], [CATALOGUE_KINDS.province.table]);
+  const read = useStoreRead(
+    () => catalogueLists.ofKind(CATALOGUE_KINDS.province),
+    [],
+    [CATALOGUE_KINDS.province.table],
+  );
   return (
     <EntryListPage
       testID="ProvinceScreen"

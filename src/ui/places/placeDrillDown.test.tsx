@@ -1,5 +1,6 @@
 import '@test/preloadViews';
 
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Secrets } from '@/state/sharedValues';
@@ -7,9 +8,10 @@ import { overrideSettings } from '@/constant/settings';
 import { FIXTURE_POSES, ids, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
 import { AllImagesModel, CitiesModel, Place, Province } from '@/models';
+import { catalogueLists, placeQueries, poseQueries } from '@/database/catalogue';
 
 import { catalogueSettings } from '@test/servers';
-import { renderBrowse, stack, top } from '@test/renderBrowse';
+import { navigation, renderBrowse, stack, top } from '@test/renderBrowse';
 
 // The spinners of pictures that never load here would animate for the whole test.
 jest.mock('@/widgets/WaveSpinner');
@@ -51,7 +53,7 @@ const tiles = () =>
   screen.queryAllByTestId(/^pose-tile-/).map((tile) => Number(tile.props.testID.slice('pose-tile-'.length)));
 
 describe('from a province to the poses of a place', () => {
-  it('walks province, city and place, keeping the chosen city and place app-wide', async () => {
+  it('walks province, city and place, passing the chosen city and place on and keeping them app-wide', async () => {
     await renderBrowse('ProvinceScreen');
     await screen.findByTestId('entry-1');
     expect(labels()).toEqual(['Lazio', 'Molise']);
@@ -63,14 +65,14 @@ describe('from a province to the poses of a place', () => {
 
     await fireEvent.press(screen.getByLabelText('Rome'));
     expect(Secrets.userselectcity).toBe('Rome');
-    expect(top()).toEqual({ name: 'PlacesSelectionWithCity', params: { mode: 0 } });
+    expect(top()).toEqual({ name: 'PlacesSelectionWithCity', params: { mode: 0, city: 'Rome' } });
     await screen.findByLabelText('Trevi');
     // The place list of "Rome" leaves out "rome"; "Colosseum" stands in two rows.
     expect(labels()).toEqual(['Colosseum', 'Trevi', 'Colosseum']);
 
     await fireEvent.press(screen.getAllByLabelText('Colosseum')[1]);
     expect(Secrets.userselectplace).toBe('Colosseum');
-    expect(top()?.name).toBe('ImagesWithCities');
+    expect(top()).toEqual({ name: 'ImagesWithCities', params: { place: 'Colosseum' } });
     await screen.findByTestId('pose-tile-6');
     // The place name alone decides: the poses of every "Colosseum", whatever their city.
     expect(tiles()).toEqual([1, 2, 6]);
@@ -89,23 +91,22 @@ describe('from a province to the poses of a place', () => {
   });
 
   it.each([
-    ['the province list', 'ProvinceScreen', 'getAllProvince'],
-    ['the city list', 'Cities', 'getCities'],
+    ['the province list', 'ProvinceScreen', () => jest.spyOn(catalogueLists, 'ofKind')],
+    ['the city list', 'Cities', () => jest.spyOn(placeQueries, 'citiesOf')],
   ] as const)('shows "no data" when %s cannot be read', async (_name, route, reader) => {
-    jest.spyOn(env.store, reader).mockRejectedValue(new Error('disk I/O error'));
+    reader().mockRejectedValue(new Error('disk I/O error'));
     await renderBrowse(route, route === 'Cities' ? { provinceId: 1 } : undefined);
     expect(await screen.findByTestId('load-state-noData')).toBeTruthy();
   });
 
   it('shows "no data" for a city without places, and "no internet" when the places cannot be read', async () => {
-    Secrets.userselectcity = 'Tivoli';
-    await renderBrowse('PlacesSelectionWithCity', { mode: 0 });
+    await renderBrowse('PlacesSelectionWithCity', { mode: 0, city: 'Tivoli' });
     expect(await screen.findByTestId('load-state-noData')).toBeTruthy();
 
-    jest.spyOn(env.store, 'getPlacesWithCities').mockRejectedValue(new Error('disk I/O error'));
-    // Another city chosen is a new read of the page.
+    jest.spyOn(placeQueries, 'placesOf').mockRejectedValue(new Error('disk I/O error'));
+    // Another city given is a new read of the page.
     await act(async () => {
-      Secrets.userselectcity = 'Rome';
+      navigation.dispatch(CommonActions.setParams({ mode: 0, city: 'Rome' }));
     });
     expect(await screen.findByTestId('load-state-failed')).toBeTruthy();
   });
@@ -125,8 +126,7 @@ describe('from a province to the poses of a place', () => {
 
 describe('the poses of a place', () => {
   it('toggles a heart and opens the details of a pose with the poses of the place', async () => {
-    Secrets.userselectplace = 'Colosseum';
-    await renderBrowse('ImagesWithCities');
+    await renderBrowse('ImagesWithCities', { place: 'Colosseum' });
     await screen.findByTestId('heart-2');
     expect(screen.getByTestId('heart-2').props.accessibilityLabel).toBe('Add to favourites');
     await fireEvent.press(screen.getByTestId('heart-2'));
@@ -136,22 +136,20 @@ describe('the poses of a place', () => {
     await fireEvent.press(screen.getByTestId('pose-tile-6'));
     expect(top()).toEqual({
       name: 'PicDetails',
-      params: { poseImagePath: '/images/6.png', category: 4, optionName: 'sd' },
+      params: { poseImagePath: '/images/6.png', category: 4, optionName: 'sd', place: 'Colosseum' },
     });
   });
 
   it.each([
-    ['a place without poses', () => (Secrets.userselectplace = 'Nowhere')],
+    ['a place without poses', 'Nowhere', () => undefined],
     [
       'a failed query',
-      () => {
-        Secrets.userselectplace = 'Colosseum';
-        jest.spyOn(env.store, 'sortImagesAccordingCity').mockRejectedValue(new Error('disk I/O error'));
-      },
+      'Colosseum',
+      () => jest.spyOn(poseQueries, 'atPlace').mockRejectedValue(new Error('disk I/O error')),
     ],
-  ])('shows "no data" for %s', async (_name, arrange) => {
+  ])('shows "no data" for %s', async (_name, place, arrange) => {
     arrange();
-    await renderBrowse('ImagesWithCities');
+    await renderBrowse('ImagesWithCities', { place });
     expect(await screen.findByTestId('load-state-noData')).toBeTruthy();
   });
 });
