@@ -9,7 +9,15 @@ const zone = (target, from, message, except) => ({ target, from, message, ...(ex
 // The rooms from the ground up: platform; models, util and constant; state; api and database; widgets; the
 // navigation types; the features in src/ui/; the app (App, main, the route tables). A room imports only rooms
 // below it, so no feature's helper reaches back up to a screen table or the app.
-const app = ['./src/App.tsx', './src/main.tsx', './src/browseRoutes.ts', './src/skiaPages.ts'];
+const app = [
+  './src/App.tsx',
+  './src/main.tsx',
+  './src/browseRoutes.ts',
+  './src/skiaPages.ts',
+  './src/lazyScreens.ts',
+  './src/shootingScreens.ts',
+  './src/skiaPagesLoader.ts',
+];
 const features = ['onboarding', 'browse', 'places', 'filter', 'camera', 'finishing', 'editor'].map(
   (f) => `./src/ui/${f}`,
 );
@@ -37,7 +45,15 @@ const productBoundaries = [
 const appBoundary = [
   zone(
     './src/ui',
-    ['./src/App.tsx', './src/main.tsx', './src/browseRoutes.ts', './src/skiaPages.ts'],
+    [
+      './src/App.tsx',
+      './src/main.tsx',
+      './src/browseRoutes.ts',
+      './src/skiaPages.ts',
+      './src/skiaPagesLoader.ts',
+      './src/lazyScreens.ts',
+      './src/shootingScreens.ts',
+    ],
     'a feature never imports the app or its route tables',
   ),
 ];
@@ -54,6 +70,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-*/*',
+      '.bench-web/*',
       '.local-*/*',
       '.expo/*',
       'node_modules/*',

@@ -43,13 +43,17 @@ export async function probeRun(task: () => Promise<unknown>): Promise<RunCost> {
   const delay = monitorEventLoopDelay({ resolution: SAMPLE_MS });
   delay.enable();
   const started = performance.now();
+  let millis = 0;
   try {
     await task();
   } finally {
+    millis = performance.now() - started;
+    // A block in the task's last turn of the loop shows only once the loop turns again: the probes stay on
+    // for two more samples, so that the block that ends the run is measured like any other.
+    await new Promise((resolve) => setTimeout(resolve, 2 * SAMPLE_MS));
     clearInterval(sampler);
     delay.disable();
   }
-  const millis = performance.now() - started;
   peakRss = Math.max(peakRss, process.memoryUsage.rss());
   const maxRss = process.resourceUsage().maxRSS * 1024;
   return {

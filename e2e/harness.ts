@@ -75,8 +75,20 @@ export async function launchBrowser({ grantPermissions = true, fakeVideo }: Brow
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
-export async function newPhone(browser: Browser, { grantPermissions = true }: BrowserOptions = {}) {
+export interface PhoneOptions extends BrowserOptions {
+  /**
+   * Let the app's service worker run. Off by default: a journey that stops its catalogue server to see the
+   * app's failed states would otherwise be shown the pictures the worker kept.
+   */
+  serviceWorkers?: boolean;
+}
+
+export async function newPhone(
+  browser: Browser,
+  { grantPermissions = true, serviceWorkers = false }: PhoneOptions = {},
+) {
   const context = await browser.newContext({
+    serviceWorkers: serviceWorkers ? 'allow' : 'block',
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: false,

@@ -570,6 +570,9 @@ export const ASSETS: Asset[] = [
   png('assets/icon.png', 1024, appIcon),
   png('assets/adaptive-icon.png', 1024, adaptiveIcon),
   png('assets/favicon.png', 48, logo),
+  // The web app's icons for a phone's home screen, named by the web manifest (public/manifest.webmanifest).
+  png('public/icons/icon-192.png', 192, appIcon),
+  png('public/icons/icon-512.png', 512, appIcon),
   png('assets/splash-icon.png', 1024, logo),
 ];
 

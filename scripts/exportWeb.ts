@@ -6,6 +6,7 @@ import path from 'node:path';
 import { loadLocalSettings, SETTINGS_FILE } from '../config/local-settings';
 import { copyCanvasKit } from './copyCanvasKit';
 import { copyPoseModel } from './copyPoseModel';
+import { writeServiceWorker } from './serviceWorker';
 
 const ROOT = path.resolve(__dirname, '..');
 const STAMP = path.join(ROOT, '.expo', 'web-export-settings');
@@ -47,7 +48,7 @@ export function exportEnvironment(shell: Environment, extraEnv: Record<string, s
 
 /**
  * Exports the web build into `outputDir` (relative to the project) with `extraEnv` on top of the environment,
- * and returns its folder. Metro caches the app config with the rest of its work, so a build whose settings
+ * writes its service worker, and returns its folder. Metro caches the app config with the rest of its work, so a build whose settings
  * differ from the previous build's starts from a clear cache; otherwise it would keep the old settings.
  */
 export function exportWeb(outputDir: string, extraEnv: Record<string, string> = {}): string {
@@ -71,5 +72,8 @@ export function exportWeb(outputDir: string, extraEnv: Record<string, string> = 
   );
   mkdirSync(path.dirname(STAMP), { recursive: true });
   writeFileSync(STAMP, fingerprint);
-  return path.join(ROOT, outputDir);
+  const dist = path.join(ROOT, outputDir);
+  // Last, as it lists the export's files: the worker that keeps them for offline starts.
+  writeServiceWorker(dist);
+  return dist;
 }

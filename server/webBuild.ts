@@ -9,6 +9,7 @@ const MIME: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.gif': 'image/gif',
   '.jpeg': 'image/jpeg',
@@ -19,7 +20,19 @@ const MIME: Record<string, string> = {
 };
 
 // Pictures are compressed already; everything else shrinks by half or more.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ico', '.ttf', '.wasm', '.map', '.svg', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.ico',
+  '.ttf',
+  '.wasm',
+  '.map',
+  '.svg',
+  '.txt',
+]);
 
 /** Metro names bundles and assets by a hash of their content: a changed file gets a new address. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/i;

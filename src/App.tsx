@@ -10,19 +10,20 @@ import { photoPaths } from '@/state/photoPaths';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { appState } from '@/state/appState';
-import { FilterResultsScreen } from '@/ui/filter/FilterResultsScreen';
 import { appLinking, reopenHeldPages } from '@/appLinking';
 import { BROWSE_ROUTES } from '@/browseRoutes';
-import { CameraScreen } from '@/ui/camera/CameraScreen';
-import { CropperScreen } from '@/ui/finishing/CropperScreen';
-import { loadFilterPickerBodyFrom, PhotoFilterPicker } from '@/ui/finishing/PhotoFilterPicker';
-import { NearPlacesScreen } from '@/ui/places/NearPlacesScreen';
+import {
+  CameraScreen,
+  CropperScreen,
+  FilterResultsScreen,
+  MapScreen,
+  NearPlacesScreen,
+  PhotoFilterPicker,
+  PreviewScreen,
+  SketchEditorScreen,
+} from '@/lazyScreens';
 import { FilterScreen, filterScreenOptions } from '@/ui/filter/FilterScreen';
-import { loadSkiaEngineFrom } from '@/ui/editor/paintEngine';
-import { SketchEditorScreen } from '@/ui/editor/SketchEditorScreen';
-import { MapScreen } from '@/ui/places/MapScreen';
 import { appBar, type RootStackParamList } from '@/ui/navigation/routeParams';
-import { PreviewScreen } from '@/ui/finishing/PreviewScreen';
 import { PermissionsDetailScreen } from '@/ui/onboarding/PermissionsDetailScreen';
 import { TermsAndServicesScreen } from '@/ui/onboarding/TermsAndServicesScreen';
 import { SplashScreen } from '@/ui/onboarding/SplashScreen';
@@ -37,9 +38,6 @@ import { Toast } from '@/widgets/Toast';
 
 // Every page that draws with Skia takes its drawing from one lazily loaded module: the pages are told where it is,
 // so that no feature imports it (it imports them).
-const skiaPages = () => import('./skiaPages');
-loadSkiaEngineFrom(skiaPages);
-loadFilterPickerBodyFrom(skiaPages);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();

@@ -1,5 +1,4 @@
 import { overrideSettings, parseSettings } from '@/constant/settings';
-import { sqlite } from '@/platform/sqlite';
 import { installFakePlatform } from '@test/fakePlatform';
 
 import { startUp } from './main';
@@ -22,16 +21,6 @@ describe('start-up', () => {
     expect(platform.crashReporter.initialised).toBe(true);
     expect(platform.crashReporter.capturing).toBe(true);
     expect(platform.orientation.calls).toEqual([['portraitUp', 'portraitDown']]);
-  });
-
-  it('opens the store while the splash shows, without waiting for it', async () => {
-    installFakePlatform();
-    overrideSettings(settings);
-    const opened: string[] = [];
-    // An open that never ends: start-up must not be held by it.
-    sqlite.install({ openDatabase: (name) => (opened.push(name), new Promise(() => undefined)) });
-    await expect(startUp()).resolves.toBeUndefined();
-    expect(opened).toEqual(['TestDB.db']);
   });
 
   it('does not wait for the portrait lock, and a failed lock is reported, not fatal', async () => {

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { App } from '@/App';
 import { settings, SettingsError } from '@/constant/settings';
 import { colors } from '@/constant/theme';
-import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { configureGeocoder } from '@/platform/geocoder';
 import { orientation, PORTRAIT_ONLY } from '@/platform/orientation';
@@ -25,9 +24,6 @@ export async function startUp(): Promise<void> {
     .catch((error: unknown) => reportFailure('Portrait lock failed:', error));
   // The browser's reverse geocoder is a service of the settings' choosing; the phones ignore it.
   configureGeocoder({ serviceUrl: settings().geocoderUrl });
-  // The store opens while the splash shows (on the web: SQLite's worker, the file, the schema), so that the
-  // camera screen's download finds it open; a failed open is tried again, and reported, by the first use.
-  DBProvider.db.database.catch(() => undefined);
 }
 
 function Root() {

@@ -30,6 +30,7 @@ import { connectivity, type ConnectionType, type Connectivity } from '@/platform
 import { imageDecoder, type ImageDecoder, type ImageSize } from '@/platform/imageDecoder';
 import { nameResolver, type NameResolver } from '@/platform/nameResolver';
 import { systemSettings, type SystemSettings } from '@/platform/systemSettings';
+import { offlineShell, type OfflineShell } from '@/platform/offlineShell';
 import { imagePixels, type DecodedPicture, type ImagePixels, type PixelPicture } from '@/platform/imagePixels';
 import { motion, type GravityReading, type Motion } from '@/platform/motion';
 import { poseDetector, type BodyPose, type PoseDetector, type PreviewPose } from '@/platform/poseDetector';
@@ -385,6 +386,14 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 }
 
+/** Counts the asks to keep the app for offline use. */
+export class FakeOfflineShell implements OfflineShell {
+  kept = 0;
+  async keep() {
+    this.kept += 1;
+  }
+}
+
 export class FakeSystemSettings implements SystemSettings {
   canOpen = true;
   opened = 0;
@@ -576,6 +585,7 @@ export function installFakePlatform() {
     gallery: new FakeGallery(),
     appLifecycle: new FakeAppLifecycle(),
     systemSettings: new FakeSystemSettings(),
+    offlineShell: new FakeOfflineShell(),
     toast: new FakeToast(),
     gallerySaver: new FakeGallerySaver(),
     share: new FakeShare(),
@@ -603,6 +613,7 @@ export function installFakePlatform() {
   gallery.install(fakes.gallery);
   appLifecycle.install(fakes.appLifecycle);
   systemSettings.install(fakes.systemSettings);
+  offlineShell.install(fakes.offlineShell);
   toast.install(fakes.toast);
   gallerySaver.install(fakes.gallerySaver);
   share.install(fakes.share);

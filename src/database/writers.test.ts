@@ -246,6 +246,33 @@ describe('the batch writers', () => {
     ]);
   });
 
+  it('build the indexes of a long list one at a time, with a turn of the event loop between them', async () => {
+    const database = await env.raw();
+    const log: string[] = [];
+    const exec = database.execAsync.bind(database);
+    const spy = jest.spyOn(database, 'execAsync').mockImplementation((source: string) => {
+      if (source.startsWith('CREATE INDEX')) log.push('build');
+      return exec(source);
+    });
+    let counting = true;
+    const count = () => {
+      log.push('turn');
+      if (counting) setImmediate(count);
+    };
+    try {
+      setImmediate(count);
+      await env.store.insertPoses(Array.from({ length: LONG_LIST }, (_, i) => pose(i + 1)));
+    } finally {
+      counting = false;
+      spy.mockRestore();
+    }
+    const builds = log.flatMap((entry, at) => (entry === 'build' ? [at] : []));
+    expect(builds.length).toBe(
+      (await indexesOf('Allimages')).filter((index) => !String(index.name).startsWith('sqlite_')).length,
+    );
+    for (let i = 1; i < builds.length; i++) expect(log.slice(builds[i - 1], builds[i])).toContain('turn');
+  });
+
   it('bring the indexes and the previous rows back when a long list fails as a whole', async () => {
     const database = await env.raw();
     const before = await indexesOf('Allimages');

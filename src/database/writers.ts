@@ -1,5 +1,5 @@
 import type { SqliteDatabase, SqlValue } from '@/platform/sqlite';
-import { yieldIfSliceIsOver } from '@/util/yieldTask';
+import { yieldIfSliceIsOver, yieldTask } from '@/util/yieldTask';
 
 import type { Table } from './tables';
 
@@ -70,7 +70,12 @@ async function withIndexesRebuilt(database: SqliteDatabase, table: string, task:
   if (indexes.length > 0)
     await database.execAsync(indexes.map(({ name }) => `DROP INDEX "${name.replaceAll('"', '""')}"`).join(';\n'));
   await task();
-  if (indexes.length > 0) await database.execAsync(indexes.map(({ sql }) => sql).join(';\n'));
+  // One index at a time with a turn of the event loop between: at 100,000 rows all of them in one call held
+  // the loop for half a second (in Node, where SQLite runs on the loop's own thread).
+  for (const [i, { sql }] of indexes.entries()) {
+    if (i > 0) await yieldTask();
+    await database.execAsync(sql);
+  }
 }
 
 type Prepared = { index: number; values: SqlValue[] };

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { colors } from '@/constant/theme';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { WaveSpinner } from './WaveSpinner';
 

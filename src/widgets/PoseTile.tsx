@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
 import { serverPictureUrl } from '@/constant/settings';
 import type { AllImagesModel } from '@/models';
 import { useIsFavourite } from '@/state/favourites';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { NetworkImage } from './NetworkImage';
 import { poseDescription } from './poseDescription';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { LoadStateView } from '@/widgets/LoadStateView';
 import { NetworkImage } from '@/widgets/NetworkImage';
 import { PoseGrid } from '@/widgets/PoseGrid';
 import { PoseTile } from '@/widgets/PoseTile';
+import { MaterialIcons } from '@/widgets/icons';
 import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { relatedPosesView } from './loadViews';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/constant/theme';
+import { MaterialIcons } from '@/widgets/icons';
 
 interface RefreshButtonProps {
   refreshing: boolean;

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TippedButton } from '@/widgets/ToolTip';
 import { colors } from '@/constant/theme';
 import type { LensDirection } from '@/platform/camera';
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 
 const CAMERA = require('../../../assets/icons/camera.png');
 const SPARKLE = require('../../../assets/icons/sparkel.png');

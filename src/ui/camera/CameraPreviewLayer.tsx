@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { camera } from '@/platform/camera';
 import { systemSettings } from '@/platform/systemSettings';
 import { reportFailure } from '@/util/errors';
 import { myTextWidget } from '@/widgets/MyText';
+import { MaterialIcons } from '@/widgets/icons';
 
 import type { CameraSessionState } from './cameraSession';
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, rubik } from '@/constant/theme';
+import { MaterialIcons } from '@/widgets/icons';
 import { ToolTip, useToolTip, type TipSide } from '@/widgets/ToolTip';
 
 export type ToolIcon = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TippedButton } from '@/widgets/ToolTip';
 import { colors } from '@/constant/theme';
+import { MaterialIcons } from '@/widgets/icons';
 
 const SELFIE = require('../../../assets/icons/selfie.gif');
 

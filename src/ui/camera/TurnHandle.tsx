@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
 import { colors } from '@/constant/theme';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { boundingHalf, sketchPointOnPreview, type OverlayTransform } from './overlayTransform';
 import type { QuarterTurns, TurnedBox } from './quarterTurns';

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { settings } from '@/constant/settings';
 import { colors } from '@/constant/theme';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { canvasAspectRatio, fitCanvas } from './core/geometry';
 import type { PainterController } from './core/PainterController';

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, deepPurple } from '@/constant/theme';
 import { myTextWidget } from '@/widgets/MyText';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import type { ShapeKind } from './core/types';
 import { SHAPE_MENU } from './editorSetup';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
 import { isSpacePress, type KeyEvent } from '@/util/spacePress';
 import { myTextWidget } from '@/widgets/MyText';
+import { MaterialIcons } from '@/widgets/icons';
 
 interface FilterCheckRowProps {
   label: string;

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { filterSelectionIsSet, useFilterSelection } from '@/state/filterSelection';
 import { colors } from '@/constant/theme';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { clearFilter } from './filterChoices';
 

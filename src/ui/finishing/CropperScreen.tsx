@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { files } from '@/platform/files';
 import { imageManipulator, type ImageStep } from '@/platform/imageManipulator';
 import { reportFailure } from '@/util/errors';
 import { myTextWidget } from '@/widgets/MyText';
+import { MaterialIcons } from '@/widgets/icons';
 import { useFileUri } from '@/widgets/useFileUri';
 
 import type { ScreenProps } from '../navigation/routeParams';

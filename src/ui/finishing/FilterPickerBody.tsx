@@ -1,5 +1,4 @@
 // The filter picker's drawing part, loaded with Skia (see PhotoFilterPicker.tsx).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { colors } from '@/constant/theme';
 import { files } from '@/platform/files';
 import { reportFailure } from '@/util/errors';
 import { myTextWidget } from '@/widgets/MyText';
+import { MaterialIcons } from '@/widgets/icons';
 
 import type { ScreenProps } from '../navigation/routeParams';
 import { settlePageResult } from '../navigation/pageResult';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { colors } from '@/constant/theme';
 import { skiaLoader } from '@/platform/skiaLoader';
 import { WithSkia } from '@/widgets/WithSkia';
 import { myTextWidget } from '@/widgets/MyText';
+import { MaterialIcons } from '@/widgets/icons';
 
 import type { ScreenProps } from '../navigation/routeParams';
 import { useSettleOnLeave } from '../navigation/pageResult';

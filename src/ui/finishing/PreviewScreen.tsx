@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/constant/theme';
 import { photoPaths, usePhotoPaths } from '@/state/photoPaths';
+import { MaterialIcons } from '@/widgets/icons';
 import { useFileUri } from '@/widgets/useFileUri';
 
 import { _cropImage, _saveNetworkImage, currentPhoto, getImage, sharePhoto } from './previewActions';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { addBoolToSF } from '@/ui/onboarding/sharedPreferences';
 import { MyButton } from '@/widgets/MyButton';
 import { myTextWidget } from '@/widgets/MyText';
 import { isSpacePress, type KeyEvent } from '@/util/spacePress';
+import { MaterialIcons } from '@/widgets/icons';
 
 import type { ScreenProps } from '../navigation/routeParams';
 import { OnboardingPage } from './OnboardingPage';

@@ -4,7 +4,11 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { CONSENT_FLAG_KEY } from '@/constant/consentTexts';
 import { colors } from '@/constant/theme';
+import { DBProvider } from '@/database/DBProvider';
+import { offlineShell } from '@/platform/offlineShell';
 import { loadAppFonts } from '@/ui/onboarding/appFonts';
+import { preloadScreen } from '@/ui/navigation/lazyScreen';
+import { afterPaint } from '@/util/afterPaint';
 import { reportFailure } from '@/util/errors';
 import { getfvrtdata } from '@/state/favourites';
 import { getBoolValuesSF } from '@/ui/onboarding/sharedPreferences';
@@ -16,6 +20,20 @@ export const SPLASH_DURATION_MS = 5000;
 const LOGO_CYCLE_MS = 4000;
 // The web has no native animation driver; elsewhere the pulse runs off the JavaScript thread.
 const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/**
+ * What the screens after the first one need, started once: the store opens (on the web SQLite's worker, its
+ * wasm, the file and the schema) so that the camera screen's download finds it open, the camera screen's code
+ * is fetched, and the app is kept for offline starts. A failed open is tried again, and reported, by the first
+ * use.
+ */
+function warmUp() {
+  DBProvider.db.database.catch(() => undefined);
+  void preloadScreen('CameraScreen');
+  offlineShell()
+    .keep()
+    .catch((error: unknown) => reportFailure('The app could not be kept for offline use:', error));
+}
 
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -54,13 +72,22 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
           if (disposed) return;
           // Replacing takes the splash off the stack, so going back from the next screen leaves the app.
           navigation.replace(consented ? 'CameraScreen' : 'TermsAndServicesScreen');
+          if (!consented) afterPaint(warmUp);
         });
     }, SPLASH_DURATION_MS);
 
     getfvrtdata().catch((error: unknown) => reportFailure('error', error));
-
+    // A returning user's next screen is the camera: its code and the store get ready while the splash shows.
+    // A new user's first screen is the terms, which need neither: they wait until it has painted.
+    let cancelWarmUp = () => {};
+    getBoolValuesSF(CONSENT_FLAG_KEY)
+      .then((consented) => {
+        if (consented && !disposed) cancelWarmUp = afterPaint(warmUp);
+      })
+      .catch(() => undefined);
     return () => {
       disposed = true;
+      cancelWarmUp();
       clearTimeout(timer);
       pulse.stop();
     };

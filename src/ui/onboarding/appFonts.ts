@@ -1,22 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
-import { Rubik_500Medium } from '@expo-google-fonts/rubik/500Medium';
-import { Rubik_700Bold } from '@expo-google-fonts/rubik/700Bold';
 import { loadAsync } from 'expo-font';
 
 import { rubikFaces } from '@/constant/theme';
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
+
+import { RUBIK_FILES } from './rubikFaces';
 
 /**
- * Every face the app draws with: the Rubik weights its texts use, each imported from its own module so that
- * the other eleven faces stay out of the bundle, and the icon fonts, loaded with them so that the first icon
- * shown does not load a font and reflow the screen under the user's finger, and so that icons still show when
- * the connection is lost later (the editor's, the app bar's back arrow).
+ * Every face the app draws with: the Rubik weights its texts use (rubikFaces.ts), and the two icon fonts (cut
+ * to the app's icons, a few kilobytes), loaded with them so that the first icon shown does not load a font and
+ * reflow the screen under the user's finger.
  */
 export const APP_FONTS = {
-  [rubikFaces[400]]: Rubik_400Regular,
-  [rubikFaces[500]]: Rubik_500Medium,
-  [rubikFaces[700]]: Rubik_700Bold,
+  [rubikFaces[400]]: RUBIK_FILES[400],
+  [rubikFaces[500]]: RUBIK_FILES[500],
+  [rubikFaces[700]]: RUBIK_FILES[700],
   ...MaterialIcons.font,
   ...MaterialCommunityIcons.font,
 };

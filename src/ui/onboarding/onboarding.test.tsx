@@ -4,6 +4,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/App';
+import { sqlite } from '@/platform/sqlite';
 import { Secrets } from '@/state/sharedValues';
 import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 
@@ -51,6 +52,26 @@ describe('splash screen', () => {
     await waitMs(5000);
     expect(stack()).toEqual(['CameraScreen']);
     expect(screen.getByTestId('fake-camera-preview')).toBeTruthy();
+  });
+
+  it.each([
+    // A returning user's camera screen downloads into the store: it opens while the splash shows.
+    ['a returning user', true, ['TestDB.db'], 'CameraScreen'],
+    // A new user's terms need no store: it opens once they are on screen, long before the camera's.
+    ['a new user', false, [], 'TermsAndServicesScreen'],
+  ])('opens the store for %s without holding the splash', async (_who, consented, duringSplash, next) => {
+    if (consented) platform.preferences.values.set('is_privacy_seen', 'true');
+    const opened: string[] = [];
+    // An open that fails: nothing on screen waits for it, and the store tries again at its first use.
+    sqlite.install({ openDatabase: (name) => (opened.push(name), Promise.reject(new Error('no file here'))) });
+    await startApp();
+    await waitMs(1000);
+    expect(opened).toEqual(duringSplash);
+    expect(screen.getByTestId('SplashScreen')).toBeTruthy();
+    await waitMs(4200);
+    expect(stack()).toEqual([next]);
+    // The camera screen's download may have asked again after the failed open.
+    expect(opened).toContain('TestDB.db');
   });
 
   it('loads the stored favourites while it shows, whatever the timer does', async () => {

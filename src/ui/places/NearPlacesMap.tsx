@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { colors } from '@/constant/theme';
 import { useAppState } from '@/state/appState';
 import { map, type MapController, type MapPin, type MapViewport } from '@/platform/map';
 import { myTextWidget } from '@/widgets/MyText';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { mapCoordinate, markersToDraw } from './markers';
 import { selectPlace } from './placeChoice';

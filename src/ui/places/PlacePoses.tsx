@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useAppState } from '@/state/appState';
 import { poseQueries } from '@/database/catalogue';
 import { poseTable } from '@/database/tables';
 import type { AllImagesModel } from '@/models';
+import { MaterialIcons } from '@/widgets/icons';
 import { pickLoadView, type LoadView } from '@/widgets/loadState';
 import { LoadStateView, StateWordsView } from '@/widgets/LoadStateView';
 import { myTextWidget } from '@/widgets/MyText';

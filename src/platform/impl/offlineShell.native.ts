@@ -1,0 +1,5 @@
+import type { OfflineShell } from '../offlineShell';
+
+export function createOfflineShell(): OfflineShell {
+  return { keep: async () => undefined };
+}

@@ -1,0 +1,16 @@
+import type { OfflineShell } from '../offlineShell';
+
+/** Written by the release export beside the page (scripts/serviceWorker.ts); the development server has none. */
+const WORKER = '/sw.js';
+
+export function createOfflineShell(): OfflineShell {
+  return {
+    keep: async () => {
+      if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+      if (typeof __DEV__ !== 'undefined' && __DEV__) return;
+      // A release published since this page started is installed now and waits: it runs from the next start.
+      const registration = await navigator.serviceWorker.register(WORKER, { scope: '/' });
+      await registration.update().catch(() => undefined);
+    },
+  };
+}
