@@ -1,9 +1,13 @@
 /**
  * The catalogue store's speed on Node (better-sqlite3 on a file): each query and the writing of all poses,
  * beside the same work done the plain way (whole-table read and narrowing in memory; one autocommitted
- * insert per record). Run: npx tsx bench/store.ts [--full]
+ * insert per record). Run: npx tsx bench/store.ts [--full] [--cold]
  *
- * Without --full, the plain writing of 50,000 poses is timed on its first 10,000 and scaled, since each
+ * The cold category read is a category's first read after a download: each round writes every pose to a new file
+ * through a new, empty record cache (as a fresh store does), then times one category read; its median over the
+ * rounds is what the target judges. The warm read is the same query repeated once the cache holds its rows.
+ *
+ * With --cold, only the read after a download is measured. Without --full, the plain writing of 50,000 poses is timed on its first 10,000 and scaled, since each
  * autocommitted insert waits for the disk and the whole list takes about two minutes.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -38,7 +42,10 @@ const TARGET_SIZE = 10_000;
 const QUERY_TARGET = { ms: 5, ratio: 10 };
 const WRITE_TARGET = { ms: 300, ratio: 30 };
 const FULL = process.argv.includes('--full');
+const COLD_ONLY = process.argv.includes('--cold');
 const PLAIN_WRITE_SAMPLE = 10_000;
+const COLD_ROUNDS = 9;
+const COLD_OPERATION = 'category read after download';
 
 const directory = mkdtempSync(path.join(tmpdir(), 'framory-bench-'));
 const service = createNodeSqlite({ defaultDirectory: directory });
@@ -106,10 +113,7 @@ async function benchmarkQueries(size: number, catalogue: Catalogue) {
   const database = await freshDatabase(`store-${size}.db`);
   await fill(database, catalogue);
   // The store keeps converted rows as DBProvider does.
-  const poseCache = new RecordCache<AllImagesModel>(
-    (pose) => new AllImagesModel(pose),
-    (pose) => pose.poseId,
-  );
+  const poseCache = newPoseCache();
   const placeCache = new RecordCache<Place>(
     (place) => new Place(place),
     (place) => place.poseId,
@@ -142,6 +146,38 @@ async function benchmarkQueries(size: number, catalogue: Catalogue) {
     async () => keepNearPlaces(await readAll(database, placeTable), REGION_CENTRE),
   );
   await database.closeAsync();
+}
+
+const newPoseCache = () =>
+  new RecordCache<AllImagesModel>(
+    (pose) => new AllImagesModel(pose),
+    (pose) => pose.poseId,
+  );
+
+/** The first category read after a download, and the same read once its rows are cached; medians of fresh rounds. */
+async function benchmarkColdRead(size: number, catalogue: Catalogue) {
+  const mood = [categoryCriterion(10, 'Mood 7', null)!];
+  const cold: number[] = [];
+  const warm: number[] = [];
+  let found = 0;
+  for (let round = 0; round < COLD_ROUNDS; round += 1) {
+    const name = `cold-${size}-${round}.db`;
+    const database = await freshDatabase(name);
+    const cache = newPoseCache();
+    await cache.aroundWrite(() => insertRecords(database, poseTable, catalogue.poses));
+    const read = () => selectPoses(database, mood, cache);
+    cold.push(await timeOnce(read));
+    warm.push(await timeOnce(read));
+    found = (await read()).length;
+    await database.closeAsync();
+    rmSync(path.join(directory, name), { force: true });
+  }
+  const middle = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  const database = await freshDatabase(`cold-${size}-plain.db`);
+  await insertRecords(database, poseTable, catalogue.poses);
+  const plain = await timeOnce(async () => keepMatching(await readAll(database, poseTable), mood));
+  await database.closeAsync();
+  measures.push({ size, operation: COLD_OPERATION, store: middle(warm), cold: middle(cold), plain, found });
 }
 
 async function benchmarkWrites(size: number, catalogue: Catalogue) {
@@ -177,8 +213,11 @@ function report() {
   );
   for (const m of measures) {
     const target = m.operation.startsWith('writing') ? WRITE_TARGET : QUERY_TARGET;
-    const met = m.store <= target.ms && m.plain / m.store >= target.ratio;
-    const verdict = m.size === TARGET_SIZE ? `${met ? 'met' : 'MISSED'} (≤ ${target.ms} ms, ≥ ${target.ratio}×)` : '';
+    // The first read after a download is judged cold: the store holds nothing converted yet.
+    const judged = m.operation === COLD_OPERATION ? m.cold! : m.store;
+    const met = judged <= target.ms && m.plain / judged >= target.ratio;
+    const judgedAs = m.operation === COLD_OPERATION ? 'cold ' : '';
+    const verdict = m.size === TARGET_SIZE ? `${met ? 'met' : 'MISSED'} (${judgedAs}≤ ${target.ms} ms, ≥ ${target.ratio}×)` : '';
     const cells = [
       String(m.size),
       m.operation,
@@ -193,7 +232,9 @@ function report() {
   }
   console.info(
     '\nQueries: medians of repeated runs; "cold" is the same query with the record cache emptied first, as for' +
-      ' the first read after a write. Writes: one run each on a fresh file with the full schema and indexes.',
+      ' the first read after a write. The read after download: medians of ' +
+      `${COLD_ROUNDS} rounds, each a new file and an empty cache; cold is its first read, store the one after;` +
+      ' plain reads the whole table once. Writes: one run each on a fresh file with the full schema and indexes.',
   );
 }
 
@@ -202,8 +243,9 @@ async function main() {
     for (const size of SIZES) {
       console.info(`${size} poses...`);
       const catalogue = generateCatalogue(size);
-      await benchmarkQueries(size, catalogue);
-      await benchmarkWrites(size, catalogue);
+      if (!COLD_ONLY) await benchmarkQueries(size, catalogue);
+      await benchmarkColdRead(size, catalogue);
+      if (!COLD_ONLY) await benchmarkWrites(size, catalogue);
     }
     report();
   } finally {

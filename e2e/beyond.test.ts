@@ -152,6 +152,8 @@ describe('the camera beyond its peers: overlay gestures, guides and the timer', 
     const guides = byTestId(page, 'camera-guide-button');
     const lines = page.locator('[data-testid="camera-guide-line"]');
     await guides.click();
+    // The lines follow the overlay's first layout, a frame after the tap.
+    await lines.nth(3).waitFor();
     assert.equal(await lines.count(), 4);
     await shoot(page, 'guides-thirds');
     await guides.click();

@@ -49,8 +49,11 @@ export async function chooseFirstStripSketch(page: Page, poseId?: number): Promi
   await tile.click();
   await page.getByText('loading...').waitFor({ state: 'detached' });
   await page.waitForFunction((want) => {
-    const picture = document.querySelector('[data-testid="sketch-overlay"] img') as HTMLImageElement | null;
-    return picture?.getAttribute('src') === want && picture.complete && picture.naturalWidth > 0;
+    // The overlay shows the app's kept copy of the tile's picture and names the sketch it is.
+    const overlay = document.querySelector('[data-testid="sketch-overlay"]') as HTMLElement | null;
+    const picture = overlay?.querySelector('img');
+    const sketch = overlay?.dataset.sketch;
+    return !!sketch && !!want?.endsWith(sketch) && !!picture?.complete && picture.naturalWidth > 0;
   }, address);
 }
 

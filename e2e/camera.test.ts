@@ -109,8 +109,11 @@ describe('the camera screen in the browser', () => {
       await tiles.nth(tile).click();
       await page.getByText('loading...').waitFor({ state: 'detached' });
       await page.waitForFunction((want) => {
-        const picture = document.querySelector('[data-testid="sketch-overlay"] img') as HTMLImageElement | null;
-        return picture?.getAttribute('src') === want && picture.complete && picture.naturalWidth > 0;
+        // The overlay shows the app's kept copy of the tile's picture and names the sketch it is.
+        const overlay = document.querySelector('[data-testid="sketch-overlay"]') as HTMLElement | null;
+        const picture = overlay?.querySelector('img');
+        const sketch = overlay?.dataset.sketch;
+        return !!sketch && !!want?.endsWith(sketch) && !!picture?.complete && picture.naturalWidth > 0;
       }, address);
       const portrait = await overlayOf(page);
       const horizontal = portrait.picture.width > portrait.picture.height;
@@ -227,7 +230,8 @@ describe('the camera screen in the browser', () => {
       const img = document.querySelector('[data-testid="preview-photo"] img') as HTMLImageElement;
       return { width: img.naturalWidth, height: img.naturalHeight };
     });
-    assert.deepEqual(photo, { width: 640, height: 480 }, 'the preview shows the photo the camera took');
+    // The phone-sized preview shows the middle 222 columns of the 640 x 480 frame: the photo is that part of it.
+    assert.deepEqual(photo, { width: 222, height: 480 }, 'the preview shows the photo the camera took');
     // The camera screen under the preview has let its camera go.
     await page.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, { timeout: 5_000 });
     await shoot(page, 'preview');

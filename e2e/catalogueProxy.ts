@@ -1,6 +1,6 @@
 /**
  * Network stand-ins for the download journeys: a proxy in front of the catalogue server that can answer chosen
- * paths with a redirect and tells when an answer has gone out, and a server of another origin that records
+ * paths with a redirect, can hold their answers back and tells when an answer has gone out, and a server of another origin that records
  * every request it receives.
  */
 import http from 'node:http';
@@ -53,6 +53,8 @@ export interface CatalogueProxy extends Listening {
   redirectTo: string;
   /** Resolves when the next answer to `path` has been handed to the network in full. */
   sent(path: string): Promise<void>;
+  /** Holds the requests for `path` (preflights pass) until the returned release is called. */
+  hold(path: string): () => void;
   /** Every request passed so far, as "METHOD /path". */
   seen: string[];
 }
@@ -60,6 +62,7 @@ export interface CatalogueProxy extends Listening {
 /** Passes every request through to `target` unchanged, except the paths it is told to redirect. */
 export async function startCatalogueProxy(target: string): Promise<CatalogueProxy> {
   const waiting = new Map<string, (() => void)[]>();
+  const held = new Map<string, (() => void)[]>();
   const proxy: Omit<CatalogueProxy, 'url' | 'close'> = {
     seen: [],
     redirect: new Set(),
@@ -68,6 +71,14 @@ export async function startCatalogueProxy(target: string): Promise<CatalogueProx
       new Promise<void>((resolve) => {
         waiting.set(path, [...(waiting.get(path) ?? []), resolve]);
       }),
+    hold: (path) => {
+      held.set(path, []);
+      return () => {
+        const queued = held.get(path) ?? [];
+        held.delete(path);
+        for (const pass of queued) pass();
+      };
+    },
   };
   const server = http.createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
@@ -86,16 +97,21 @@ export async function startCatalogueProxy(target: string): Promise<CatalogueProx
       res.end();
       return;
     }
-    const upstream = http.request(
-      target + req.url,
-      { method: req.method, headers: { ...req.headers, host: new URL(target).host }, agent: false },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
+    const pass = () => {
+      const upstream = http.request(
+        target + req.url,
+        { method: req.method, headers: { ...req.headers, host: new URL(target).host }, agent: false },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      upstream.on('error', () => res.destroy());
+      req.pipe(upstream);
+    };
+    const queue = req.method === 'OPTIONS' ? undefined : held.get(path);
+    if (queue) queue.push(pass);
+    else pass();
   });
   const url = await listen(server);
   return Object.assign(proxy, { url, close: closer(server) });

@@ -170,7 +170,8 @@ describe('photo finishing', () => {
     await byTestId(page, 'camera-capture-button').click();
     await byTestId(page, 'PreviewScreen').waitFor();
     const captured = await pictureSize(page, 'preview-photo');
-    assert.deepEqual([captured.width, captured.height], [640, 480], "the fake camera's photo");
+    // The part of the fake camera's 640 x 480 frame that the phone-sized preview shows.
+    assert.deepEqual([captured.width, captured.height], [222, 480], "the fake camera's photo");
     await shoot(page, 'preview');
 
     // The cropper follows the mouse: the corner drawn in, then the square preset.
@@ -213,7 +214,8 @@ describe('photo finishing', () => {
     await shoot(page, 'filter-noir');
     await byTestId(page, 'photo-filter-apply').click();
     const filtered = await newPhotoAfter(page, cropped.src);
-    assert.deepEqual([filtered.width, filtered.height], [600, 600]);
+    // The filter is applied to the cropped photo at its own size, not to the 600-wide picture it was shown on.
+    assert.deepEqual([filtered.width, filtered.height], [cropped.width, cropped.height]);
     await shoot(page, 'filtered');
 
     // Save: a download named 0 to 999, then the toast.
@@ -240,10 +242,10 @@ describe('photo finishing', () => {
     await byTestId(page, 'camera-capture-button').click();
     await byTestId(page, 'PreviewScreen').waitFor();
     const next = await pictureSize(page, 'preview-photo');
-    assert.deepEqual([next.width, next.height], [640, 480], 'the new photo, not the filtered one');
+    assert.deepEqual([next.width, next.height], [222, 480], 'the new photo, not the filtered one');
     await shoot(page, 'new-capture');
 
-    console.info(`crop result of the 640 x 480 capture on the preview ${cropMs} ms after the tap`);
+    console.info(`crop result of the 222 x 480 capture on the preview ${cropMs} ms after the tap`);
     assert.deepEqual(problems, []);
     await context.close();
   });
@@ -277,7 +279,7 @@ describe('photo finishing', () => {
     await byTestId(page, 'photo-filter-apply').click();
     const filterMs = await msUntil(page, NEW_PHOTO_SHOWN, photo.src);
     const filtered = await pictureSize(page, 'preview-photo');
-    assert.deepEqual([filtered.width, filtered.height], [600, 450]);
+    assert.deepEqual([filtered.width, filtered.height], [1800, 1350], 'the filtered photo keeps its resolution');
     await shoot(page, 'filtered');
 
     // Crop speed is measured on the full-size photo, the largest a crop gets.

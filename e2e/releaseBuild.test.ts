@@ -8,11 +8,12 @@ import { exportWeb } from '../scripts/exportWeb';
 import { ROOT } from './harness';
 
 const JOURNEY = { dir: 'dist-e2e-release-journey', url: 'http://127.0.0.1:8799', key: 'J'.repeat(128) };
-const RELEASE = { dir: 'dist-e2e-release', url: 'https://release.example.test', key: 'R'.repeat(128) };
+// The release build is told an absolute folder, as a deploy script would give it.
+const RELEASE = { dir: path.join(ROOT, 'dist-e2e-release'), url: 'https://release.example.test', key: 'R'.repeat(128) };
 
 /** The settings built into an export: the app config travels in the bundle as an escaped JSON text. */
 function builtSettings(dir: string): { bundle: string; settings: Record<string, unknown> } {
-  const scripts = path.join(ROOT, dir, '_expo', 'static', 'js', 'web');
+  const scripts = path.resolve(ROOT, dir, '_expo', 'static', 'js', 'web');
   const bundle = readdirSync(scripts)
     .filter((name) => name.endsWith('.js'))
     .map((name) => readFileSync(path.join(scripts, name), 'utf8'))
@@ -34,7 +35,7 @@ function buildRelease(env: Record<string, string>) {
 
 describe('a release build', () => {
   after(() => {
-    for (const { dir } of [JOURNEY, RELEASE]) rmSync(path.join(ROOT, dir), { recursive: true, force: true });
+    for (const { dir } of [JOURNEY, RELEASE]) rmSync(path.resolve(ROOT, dir), { recursive: true, force: true });
   });
 
   it('refuses the test hooks', () => {
@@ -56,6 +57,7 @@ describe('a release build', () => {
     const release = buildRelease({ FRAMORY_API_URL: RELEASE.url, FRAMORY_API_KEY: RELEASE.key });
     assert.equal(release.status, 0, release.stderr);
     console.info(release.stdout.trim());
+    assert.match(release.stdout, /^Release web build in .+: scripts \d+ KB \(\d+ KB gzip\)$/m);
     const { bundle, settings } = builtSettings(RELEASE.dir);
     assert.equal(settings.catalogueBaseUrl, RELEASE.url);
     assert.equal(settings.apiKey, RELEASE.key);

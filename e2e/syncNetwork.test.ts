@@ -112,10 +112,13 @@ describe('the catalogue download in the web build, over the network', () => {
         console.info(`reload ${delay} ms after the pose list arrived: the store then held ${counts.Allimages} poses`);
         assert.ok([0, POSES].includes(counts.Allimages), `a half-written pose table: ${counts.Allimages} rows`);
       }
+      let giveUp: ReturnType<typeof setTimeout> | undefined;
       const report = await Promise.race([
         runOfThisPage(page),
-        new Promise<never>((_, reject) => setTimeout(() => reject(new Error('the run did not end')), RUN_MS)),
-      ]);
+        new Promise<never>((_, reject) => {
+          giveUp = setTimeout(() => reject(new Error('the run did not end')), RUN_MS);
+        }),
+      ]).finally(() => clearTimeout(giveUp));
       await shoot(page, 'camera-after-reloads');
       // Each reload cut SQLite off wherever it was; the file it left must be whole.
       const integrity = await page.evaluate(async () => {

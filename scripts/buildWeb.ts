@@ -38,9 +38,10 @@ function main() {
   const scripts = files(dist).filter((file) => file.endsWith('.js'));
   const raw = scripts.reduce((sum, file) => sum + statSync(file).size, 0);
   const gzip = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
-  console.info(
-    `Release web build in ${path.relative(process.cwd(), dist) || '.'}: scripts ${kb(raw)} (${kb(gzip)} gzip)`,
-  );
+  // A folder inside the working directory is named from there, any other by its full path.
+  const shown = path.relative(process.cwd(), dist);
+  const where = shown === '' ? '.' : shown.startsWith('..') || path.isAbsolute(shown) ? dist : shown;
+  console.info(`Release web build in ${where}: scripts ${kb(raw)} (${kb(gzip)} gzip)`);
 }
 
 try {

@@ -47,8 +47,9 @@ export function exportEnvironment(shell: Environment, extraEnv: Record<string, s
 }
 
 /**
- * Exports the web build into `outputDir` (relative to the project) with `extraEnv` on top of the environment,
- * writes its service worker, and returns its folder. Metro caches the app config with the rest of its work, so a build whose settings
+ * Exports the web build into `outputDir` (absolute, or relative to the project) with `extraEnv` on top of the
+ * environment, writes its service worker, and returns its folder. Metro caches the app config with the rest of its
+ * work, so a build whose settings
  * differ from the previous build's starts from a clear cache; otherwise it would keep the old settings.
  */
 export function exportWeb(outputDir: string, extraEnv: Record<string, string> = {}): string {
@@ -72,7 +73,7 @@ export function exportWeb(outputDir: string, extraEnv: Record<string, string> = 
   );
   mkdirSync(path.dirname(STAMP), { recursive: true });
   writeFileSync(STAMP, fingerprint);
-  const dist = path.join(ROOT, outputDir);
+  const dist = path.resolve(ROOT, outputDir);
   // Last, as it lists the export's files: the worker that keeps them for offline starts.
   writeServiceWorker(dist);
   return dist;

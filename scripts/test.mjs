@@ -1,24 +1,25 @@
 // `npm test`: installs what is missing (npm packages; Debian's chromium and nginx when run as root), then runs the
 // typecheck, lint, unit and screen tests, and the browser journeys. Stops at the first failing stage.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { ensureInstall, ROOT } from './ensure-install.mjs';
+import { meetsRange, versionParts, compareVersions } from './nodeRange.js';
 
 /**
- * React Native's tools need Node 20.19.4 or 22.13 and later. The screen tests' library
- * (@testing-library/react-native 14) declares 22.13 or later but runs on 20 (measured), so that is a note only.
+ * The Node versions the project runs on are package.json's `engines.node`: those React Native 0.85 declares. The
+ * screen tests' library (@testing-library/react-native 14) declares 22.13 or later but runs on 20 (measured), so
+ * that is a note only.
  */
 function checkNode() {
-  const [major, minor, patch] = process.versions.node.split('.').map(Number);
-  const atLeast = (a, b, c) => major > a || (major === a && (minor > b || (minor === b && patch >= c)));
-  if (!atLeast(20, 19, 4)) {
-    console.error(
-      `Node ${process.versions.node} is too old: the app's tools need Node 20.19.4 or later (22.13 or later is best).`,
-    );
+  const range = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).engines.node;
+  const version = process.versions.node;
+  if (!meetsRange(version, range)) {
+    console.error(`Node ${version} is not one the app's tools run on: they need Node ${range}.`);
     process.exit(1);
   }
-  if (!atLeast(22, 13, 0)) {
+  if (compareVersions(versionParts(version), [22, 13, 0]) < 0) {
     console.log(
       `Note: Node ${process.versions.node}. @testing-library/react-native 14 declares Node 22.13 or later (hence the ` +
         'EBADENGINE warning of the install); the screen tests run on Node 20 as well, so they go on.',
@@ -28,7 +29,7 @@ function checkNode() {
 
 function chromiumOnPath() {
   if (process.env.CHROMIUM_PATH) return true;
-  return ['chromium', 'chromium-browser', 'google-chrome'].some(
+  return ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].some(
     (name) => spawnSync('which', [name], { stdio: 'ignore' }).status === 0,
   );
 }
@@ -81,7 +82,9 @@ checkNode();
 ensureInstall();
 ensureChromium();
 ensureNginx();
+const started = Date.now();
 stage('typecheck', 'npm run --silent typecheck');
 stage('lint', 'npm run --silent lint');
 stage('unit and screen tests', 'npm run --silent unit -- --ci');
 stage('browser journeys', 'npm run --silent e2e');
+console.log(`\n== every stage passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -265,7 +265,7 @@ export class FakeCameraController implements CameraController {
     if (this.state !== 'initialising' || !this.opening) return;
     const { resolve, reject } = this.opening;
     this.opening = undefined;
-    const failure = this.service.openFailure;
+    const failure = this.service.openFailure ?? this.service.failsToOpen.get(this.description.id);
     if (failure) {
       this.failure = failure;
       this.setState('failed');
@@ -327,6 +327,8 @@ export class FakeCamera implements CameraService {
   listFailure: Error | null = null;
   /** When set, opening a camera fails with it. */
   openFailure: Error | null = null;
+  /** Opening the camera of each id here fails with its error. */
+  readonly failsToOpen = new Map<string, Error>();
   /** Keeps every opening pending until the test calls `finishOpening` on its controller. */
   holdOpening = false;
   captureFailure: Error | null = null;

@@ -232,7 +232,109 @@ export interface SketchOptions {
 
 const f = (n: number): string => n.toFixed(1);
 
-/** An SVG of one figure in the position, dark lines on a light paper background. */
+const SKIN = ['#f1c7a5', '#e0ac88', '#c98e67', '#a56f4b', '#7c5137'];
+const HAIR = ['#2b1d14', '#3b2a1e', '#6b4a2b', '#a8763e', '#1c1c1c'];
+const SHIRTS = ['#c8463c', '#3c7ac8', '#3c9c6a', '#d0a030', '#8a4cb0', '#2f8f9d'];
+const TROUSERS = ['#2f4a7a', '#3b3b44', '#5a4636', '#4d5b2f'];
+const OUTLINE = '#1f1f24';
+
+/** Half-widths of the body's parts, in the figure's units (its torso is 0.56 long). */
+const BODY = {
+  shoulders: 0.15,
+  hips: 0.11,
+  upperArm: 0.055,
+  forearm: 0.045,
+  hand: 0.05,
+  thigh: 0.085,
+  shin: 0.065,
+  neck: 0.04,
+};
+
+/**
+ * The figure drawn as a person rather than a stick figure: clothed limbs of human width, a torso, hands, shoes
+ * and a face, outlined as a quick drawing is. A pose detector finds people in these; it finds none in bare lines.
+ */
+function drawnPerson(
+  figure: Figure,
+  stance: Stance,
+  mirror: boolean,
+  toCanvas: (p: Point) => Point,
+  scale: number,
+  random: Random,
+): string {
+  const skin = SKIN[random.index(SKIN.length)];
+  const hair = HAIR[random.index(HAIR.length)];
+  const shirt = SHIRTS[random.index(SHIRTS.length)];
+  const trousers = TROUSERS[random.index(TROUSERS.length)];
+  const radians = (stance.torso * Math.PI) / 180;
+  // Across the body, towards the figure's left side as drawn.
+  const side = mirror ? -1 : 1;
+  const across = { x: Math.cos(radians) * side, y: Math.sin(radians) * side };
+  const offset = (p: Point, by: number): Point => ({ x: p.x + across.x * by, y: p.y + across.y * by });
+  const outline = Math.max(1.5, scale * 0.012);
+  const limb = (points: Point[], halfWidth: number, colour: string) => {
+    const path = points
+      .map((p) => toCanvas(p))
+      .map((c) => `${f(c.x)},${f(c.y)}`)
+      .join(' ');
+    const width = halfWidth * 2 * scale;
+    return (
+      `<polyline points="${path}" fill="none" stroke="${OUTLINE}" stroke-width="${f(width + outline * 2)}" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<polyline points="${path}" fill="none" stroke="${colour}" stroke-width="${f(width)}" stroke-linecap="round" stroke-linejoin="round"/>`
+    );
+  };
+  const dot = (p: Point, radius: number, colour: string) => {
+    const c = toCanvas(p);
+    return `<circle cx="${f(c.x)}" cy="${f(c.y)}" r="${f(radius * scale)}" fill="${colour}" stroke="${OUTLINE}" stroke-width="${f(outline)}"/>`;
+  };
+
+  const shoulderAt = step(figure.pelvis, stance.torso, TORSO * 0.92);
+  const shoulders = [offset(shoulderAt, BODY.shoulders * 0.8), offset(shoulderAt, -BODY.shoulders * 0.8)];
+  const hips = [offset(figure.pelvis, BODY.hips * 0.6), offset(figure.pelvis, -BODY.hips * 0.6)];
+  const parts: string[] = [];
+
+  // The feet point the way the figure faces.
+  const forward = stance.torso + (mirror ? 90 : -90);
+  figure.legs.forEach(([, knee, ankle], index) => {
+    parts.push(limb([hips[index], knee], BODY.thigh, trousers), limb([knee, ankle], BODY.shin, trousers));
+    parts.push(limb([ankle, step(ankle, forward, 0.07)], 0.04, '#2b2b2b'));
+  });
+  const torso = [
+    offset(shoulderAt, BODY.shoulders),
+    offset(shoulderAt, -BODY.shoulders),
+    offset(figure.pelvis, -BODY.hips),
+    offset(figure.pelvis, BODY.hips),
+  ].map(toCanvas);
+  parts.push(
+    `<polygon points="${torso.map((c) => `${f(c.x)},${f(c.y)}`).join(' ')}" fill="${shirt}" stroke="${OUTLINE}" stroke-width="${f(outline)}" stroke-linejoin="round"/>`,
+  );
+  figure.arms.forEach(([, elbow, wrist], index) => {
+    parts.push(limb([shoulders[index], elbow], BODY.upperArm, shirt), limb([elbow, wrist], BODY.forearm, skin));
+    parts.push(dot(wrist, BODY.hand, skin));
+  });
+  parts.push(limb([figure.neck, step(figure.neck, stance.torso, NECK * 0.6)], BODY.neck, skin));
+
+  // The head, upright in the torso's own frame: turned with it, so that a lying figure's face lies too.
+  const head = toCanvas(figure.head);
+  const r = HEAD_RADIUS * scale;
+  const turn = 180 - stance.torso;
+  const face =
+    `<ellipse cx="0" cy="0" rx="${f(r * 0.84)}" ry="${f(r)}" fill="${skin}" stroke="${OUTLINE}" stroke-width="${f(outline)}"/>` +
+    `<path d="M ${f(-r * 0.86)} ${f(-r * 0.1)} Q 0 ${f(-r * 1.55)} ${f(r * 0.86)} ${f(-r * 0.1)} Q 0 ${f(-r * 0.72)} ${f(-r * 0.86)} ${f(-r * 0.1)} Z" fill="${hair}"/>` +
+    [-1, 1]
+      .map(
+        (eye) =>
+          `<ellipse cx="${f(eye * r * 0.33)}" cy="${f(-r * 0.02)}" rx="${f(r * 0.16)}" ry="${f(r * 0.1)}" fill="#fff"/>` +
+          `<circle cx="${f(eye * r * 0.33)}" cy="${f(-r * 0.02)}" r="${f(r * 0.07)}" fill="#2a1c12"/>` +
+          `<ellipse cx="${f(eye * r * 0.86)}" cy="${f(r * 0.06)}" rx="${f(r * 0.1)}" ry="${f(r * 0.2)}" fill="${skin}" stroke="${OUTLINE}" stroke-width="${f(outline * 0.6)}"/>`,
+      )
+      .join('') +
+    `<path d="M ${f(-r * 0.25)} ${f(r * 0.5)} Q 0 ${f(r * 0.66)} ${f(r * 0.25)} ${f(r * 0.5)}" fill="none" stroke="#9c4a3c" stroke-width="${f(Math.max(1, r * 0.07))}"/>`;
+  parts.push(`<g transform="translate(${f(head.x)} ${f(head.y)}) rotate(${f(turn)})">${face}</g>`);
+  return parts.join('');
+}
+
+/** An SVG of one figure in the position, a drawn person on a light paper background. */
 export function poseSketchSvg({ position, width, height, random }: SketchOptions): string {
   const stances = STANCES[position];
   const base = stances[random.index(stances.length)];
@@ -261,14 +363,6 @@ export function poseSketchSvg({ position, width, height, random }: SketchOptions
 
   const stroke = Math.max(4, scale * 0.045);
   const hue = Math.round(random.between(20, 60));
-  const line = (points: Point[]): string =>
-    `<polyline points="${points
-      .map((p) => {
-        const c = toCanvas(p);
-        return `${f(c.x)},${f(c.y)}`;
-      })
-      .join(' ')}"/>`;
-
   const parts: string[] = [];
   parts.push(`<rect width="${width}" height="${height}" fill="hsl(${hue}, 30%, 95%)"/>`);
   parts.push(
@@ -308,13 +402,6 @@ export function poseSketchSvg({ position, width, height, random }: SketchOptions
     );
   }
 
-  const head = toCanvas(figure.head);
-  parts.push(
-    `<g fill="none" stroke="#1f1f24" stroke-width="${f(stroke)}" stroke-linecap="round" stroke-linejoin="round">` +
-      line([figure.pelvis, figure.neck]) +
-      figure.arms.map(line).join('') +
-      figure.legs.map(line).join('') +
-      `<circle cx="${f(head.x)}" cy="${f(head.y)}" r="${f(HEAD_RADIUS * scale)}" fill="hsl(${hue}, 30%, 95%)"/></g>`,
-  );
+  parts.push(drawnPerson(figure, stance, mirror, toCanvas, scale, random));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${parts.join('')}</svg>`;
 }

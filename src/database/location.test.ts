@@ -81,4 +81,25 @@ describe('getCurrentLocation', () => {
     await expect(databaseMethods.getCurrentLocation()).rejects.toThrow('Another permission request is running');
     expect(known()).toEqual({ position: undefined, address: undefined });
   });
+
+  it('gives up on a geocoder that never answers after 10 s, keeping the position', async () => {
+    jest.useFakeTimers();
+    try {
+      fakes.location.answer = BERN;
+      jest.spyOn(fakes.geocoder, 'reverseGeocode').mockReturnValue(new Promise(() => undefined));
+      let ended = false;
+      const answered = jest.fn();
+      void databaseMethods.getCurrentLocation({ answered }).then(() => (ended = true));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(answered).toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(9_900);
+      expect(ended).toBe(false);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(ended).toBe(true);
+      expect(known()).toEqual({ position: BERN, address: undefined });
+      expect(warned).toHaveBeenCalledWith('Address lookup: the geocoder took longer than 10 s');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -17,12 +17,23 @@ export function addressText(place: GeocodedPlace): string | undefined {
   return `${place.subLocality ?? ''}, ${place.locality ?? ''}`;
 }
 
-/** Turns the known position into the address text; a failed lookup keeps the previous texts. */
+/** How long the address lookup may take: a geocoder that never answers must not hold anything up. */
+export const ADDRESS_DEADLINE_MS = 10_000;
+
+function withinDeadline<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** Turns the known position into the address text; a failed or late lookup keeps the previous texts. */
 async function _getAddress(): Promise<void> {
   try {
     const position = Secrets.currentPosition;
     if (!position) return;
-    const [first] = await geocoder().reverseGeocode(position);
+    const [first] = await withinDeadline(geocoder().reverseGeocode(position), ADDRESS_DEADLINE_MS, 'the geocoder');
     if (!first) throw new Error('no place at this position');
     const text = addressText(first);
     if (text === undefined) throw new Error('the place names neither a locality nor a sub-locality');
@@ -35,10 +46,11 @@ async function _getAddress(): Promise<void> {
 
 /**
  * Finds the device position once and then its address. Completes whether or not a position was found; fails
- * only when the permission request itself fails.
+ * only when the permission request itself fails. `answered` is told as soon as the permission is answered.
  */
-export async function getCurrentLocation(): Promise<void> {
+export async function getCurrentLocation({ answered }: { answered?: () => void } = {}): Promise<void> {
   const answer = await permissions().request('location');
+  answered?.();
   if (answer !== 'granted') return;
   let position;
   try {

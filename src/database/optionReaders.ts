@@ -6,17 +6,19 @@ import { StoreRowError, tableOf } from './tables';
 
 // The ten option lists and the cities of the filter screen are whole tables: the store's generic read.
 
-/** Styles are only read: nothing of the app writes them. */
+/** The styles' table. Styles are only read: nothing of the app writes them. */
+export const STYLE_TABLE = 'StyleTable';
+
 function readStyleRow(row: SqlRow): StyleSelectModel {
   try {
     return StyleSelectModel.fromMap(row);
   } catch (error) {
-    throw new StoreRowError('StyleTable', row.id, error);
+    throw new StoreRowError(STYLE_TABLE, row.id, error);
   }
 }
 
 export async function readStyles(database: SqliteReader): Promise<StyleSelectModel[]> {
-  const rows = await database.getAllAsync<SqlRow>('SELECT * FROM StyleTable ORDER BY id');
+  const rows = await database.getAllAsync<SqlRow>(`SELECT * FROM ${STYLE_TABLE} ORDER BY id`);
   return rows.map(readStyleRow);
 }
 

@@ -59,6 +59,12 @@ describe('a row the records cannot convert', () => {
       /row 8 of table Allimages.*"insertedTime" is not an ISO 8601/,
     ],
     [
+      'a pose whose mood is a blob, which no JSON text can hold',
+      "INSERT INTO Allimages (poseId, city, mood, insertedTime) VALUES (6, 'Rome', x'00', '2024-01-01')",
+      (s: DBProvider) => s.sortImagesAccordingCat(1, 'Rome'),
+      /row 6 of table Allimages.*"mood" must be a text/,
+    ],
+    [
       'a style whose name is a blob',
       "INSERT INTO StyleTable VALUES (1, x'00', 'y')",
       (s: DBProvider) => s.getAllStyle(),

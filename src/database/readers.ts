@@ -1,4 +1,4 @@
-import type { SqlParam, SqliteReader, SqlRow } from '@/platform/sqlite';
+import type { SqlParam, SqliteReader, SqlRow, SqlValue } from '@/platform/sqlite';
 
 import type { RecordCache } from './recordCache';
 import type { Table } from './tables';
@@ -19,11 +19,43 @@ export async function readWhere<R>(
   condition: string,
   params: readonly SqlParam[],
 ): Promise<R[]> {
-  const rows = await database.getAllAsync<SqlRow>(
-    `SELECT * FROM ${table.name} WHERE ${condition} ORDER BY ${table.key}`,
-    params,
-  );
+  const rows =
+    (await rowsAsJson(database, table, condition, params)) ??
+    (await database.getAllAsync<SqlRow>(`SELECT * FROM ${table.name} WHERE ${condition} ORDER BY ${table.key}`, params));
   return rows.map((row) => table.readRow(row));
+}
+
+/**
+ * The rows of `readWhere` given by SQLite as one JSON text of value lists: with a row object made value by value
+ * per column, the binding's answer is most of a wide read's time, where one text parses at a fraction of it (and
+ * crosses to the web's worker whole). Null when SQLite cannot give them so (a column that a foreign file lacks,
+ * a blob): the plain statement then reads them, and fails where it must.
+ */
+async function rowsAsJson<R>(
+  database: SqliteReader,
+  table: Table<R>,
+  condition: string,
+  params: readonly SqlParam[],
+): Promise<SqlRow[] | null> {
+  const { columns } = table;
+  // SQLite's JSON functions take a blob for binary JSON, so a row holding one is left to the plain statement.
+  const blobs = columns.map((column) => `typeof(${column}) = 'blob'`).join(' OR ');
+  const sql =
+    `SELECT json_group_array(json_array(${columns.join(', ')}) ORDER BY ${table.key}) AS rows,` +
+    ` max(${blobs}) AS blobs FROM ${table.name} WHERE ${condition}`;
+  let answer: { rows: unknown; blobs: unknown } | null;
+  try {
+    answer = await database.getFirstAsync<{ rows: unknown; blobs: unknown }>(sql, params);
+  } catch {
+    return null;
+  }
+  const text = answer?.rows;
+  if (typeof text !== 'string' || answer?.blobs === 1) return null;
+  return (JSON.parse(text) as SqlValue[][]).map((values) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i += 1) row[columns[i]] = values[i];
+    return row;
+  });
 }
 
 /**

@@ -33,6 +33,17 @@ describe('IsoDateTime.parse', () => {
   });
 
   it.each([
+    ['2000-02-29T12:00:00Z', 2000, 29],
+    ['1600-02-29T00:00:00Z', 1600, 29],
+    ['0100-02-28T00:00:00Z', 100, 28],
+    ['0000-02-29T00:00:00Z', 0, 29],
+    ['-000004-02-29T00:00:00Z', -4, 29],
+  ])('takes %p in the calendar a Date keeps', (text, year, day) => {
+    const date = IsoDateTime.parse(text).toDate();
+    expect([date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()]).toEqual([year, 2, day]);
+  });
+
+  it.each([
     '',
     'yesterday',
     '2024-5-1',
@@ -42,6 +53,8 @@ describe('IsoDateTime.parse', () => {
     '2024-00-10',
     '2024-02-30',
     '2023-02-29',
+    '1900-02-29',
+    '2100-02-29T00:00:00Z',
     '2024-04-31T10:00:00',
     '2024-05-01T24:00:00',
     '2024-05-01T10:60:00',

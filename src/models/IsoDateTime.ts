@@ -16,11 +16,12 @@ function yearText(year: number): string {
   return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The proleptic Gregorian calendar's, as a Date counts them (year 0 is a leap year). */
 function daysInMonth(year: number, month: number): number {
-  // Day 0 of the next month is the last day of this one; UTC keeps the zone out of it.
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
 /**
@@ -71,7 +72,10 @@ export class IsoDateTime {
     if (hour > 23 || minute > 59 || second > 59) return null;
 
     const date = new Date(0);
-    if (zone === undefined) {
+    // A store read converts every row's time: Date.UTC is the quick form, but it adds 1900 to years 0 to 99.
+    if (zone !== undefined && (year < 0 || year > 99)) {
+      date.setTime(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
+    } else if (zone === undefined) {
       // setFullYear keeps years 0 to 99 as they are, where the Date constructor would add 1900.
       date.setFullYear(year, month - 1, day);
       date.setHours(hour, minute, second, millisecond);

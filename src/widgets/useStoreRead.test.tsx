@@ -1,6 +1,6 @@
 import '@test/preloadViews';
 
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { pose } from '@test/poses';
@@ -8,7 +8,7 @@ import { useTestStore, type TestStore } from '@test/store';
 import { CitiesModel } from '@/models';
 import { poseTable } from '@/database/tables';
 
-import { useStoreRead } from './useStoreRead';
+import { READS_ONCE, useStoreRead } from './useStoreRead';
 
 let env: TestStore;
 beforeEach(() => {
@@ -37,20 +37,48 @@ describe('useStoreRead', () => {
     await waitFor(() => expect(screen.getByTestId('count')).toHaveTextContent('0'));
     expect(reads.count).toBe(1);
 
-    await env.store.insertPoses([pose(1, { city: 'Rome' }), pose(2, { city: 'Rome' })]);
+    await act(() => env.store.insertPoses([pose(1, { city: 'Rome' }), pose(2, { city: 'Rome' })]));
     await waitFor(() => expect(screen.getByTestId('count')).toHaveTextContent('2'));
     expect(reads.count).toBe(2);
 
     // A table it does not watch changes nothing.
-    await env.store.addCities(new CitiesModel({ cityId: 1, cityName: 'Rome' }));
+    await act(() => env.store.addCities(new CitiesModel({ cityId: 1, cityName: 'Rome' })));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(reads.count).toBe(2);
+  });
+
+  it('refuses a reader that names no table, and lets one that reads once on purpose ignore writes', async () => {
+    function Forgetful() {
+      useStoreRead(async () => null, [], []);
+      return null;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(render(<Forgetful />)).rejects.toThrow(/name the tables/);
+    jest.mocked(console.error).mockRestore();
+
+    reads.count = 0;
+    function Once() {
+      const read = useStoreRead(
+        async () => {
+          reads.count += 1;
+          return env.store.sortImagesAccordingCat(1, 'Rome');
+        },
+        [],
+        READS_ONCE,
+      );
+      return <Text testID="once">{String(read.data?.length ?? 'none')}</Text>;
+    }
+    await render(<Once />);
+    await waitFor(() => expect(screen.getByTestId('once')).toHaveTextContent('0'));
+    await act(() => env.store.insertPoses([pose(1, { city: 'Rome' })]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reads.count).toBe(1);
   });
 
   it('keeps the newest read when an older one ends after it', async () => {
     const answers: ((value: string[]) => void)[] = [];
     function Latest({ tick }: { tick: number }) {
-      const read = useStoreRead(() => new Promise<string[]>((resolve) => answers.push(resolve)), [tick]);
+      const read = useStoreRead(() => new Promise<string[]>((resolve) => answers.push(resolve)), [tick], READS_ONCE);
       return <Text testID="latest">{read.data?.join(',') ?? 'none'}</Text>;
     }
     const { rerender } = await render(<Latest tick={1} />);
@@ -67,10 +95,14 @@ describe('useStoreRead', () => {
     let fail = true;
     const views: string[] = [];
     function Failing({ tick }: { tick: number }) {
-      const read = useStoreRead(async () => {
-        if (fail) throw new Error('disk');
-        return ['ok'];
-      }, [tick]);
+      const read = useStoreRead(
+        async () => {
+          if (fail) throw new Error('disk');
+          return ['ok'];
+        },
+        [tick],
+        READS_ONCE,
+      );
       const view = `${read.waiting ? 'waiting' : 'ended'}/${read.error ? 'error' : 'none'}/${read.data?.length ?? '-'}`;
       views.push(view);
       return <Text testID="failing">{view}</Text>;

@@ -24,6 +24,18 @@ export interface StoreRead<T> extends ReadSnapshot<T> {
   reload(): Promise<void>;
 }
 
+/**
+ * What a screen's read shows, and so which writes make it read again: the tables it reads, or `READS_ONCE`
+ * for a read that is meant to stay as it was when the screen opened (it is still read again on coming back
+ * into view and on `reload`). There is no default, so that a new screen cannot forget its tables.
+ */
+export type WatchedTables = readonly string[] | typeof READS_ONCE;
+
+/** Says that a read ignores writes on purpose; see `WatchedTables`. */
+export const READS_ONCE = 'reads once on purpose';
+
+const NOTHING: readonly string[] = [];
+
 const FIRST: ReadSnapshot<never> = { waiting: true, done: false, data: null, error: undefined };
 
 function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -32,15 +44,19 @@ function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
 
 /**
  * The one way screens read the store. The read runs when the screen is shown, again when `deps` change,
- * when one of `tables` is written (at once while the screen is in view, else when it comes back), each time
+ * when one of `watched` tables is written (at once while the screen is in view, else when it comes back), each time
  * the screen comes back into view, and on `reload`. A result that arrives after a newer read has started is
  * dropped, so the newest read always wins.
  */
 export function useStoreRead<T>(
   read: () => Promise<T | null | undefined>,
   deps: readonly unknown[],
-  tables: readonly string[] = [],
+  watched: WatchedTables,
 ): StoreRead<T> {
+  if (watched !== READS_ONCE && watched.length === 0) {
+    throw new Error('useStoreRead: name the tables the read shows, or pass READS_ONCE');
+  }
+  const tables = watched === READS_ONCE ? NOTHING : watched;
   const [snapshot, setSnapshot] = useState<ReadSnapshot<T>>(FIRST);
   const [focusTick, setFocusTick] = useState(0);
   const [depsTick, setDepsTick] = useState({ deps, tick: 0 });

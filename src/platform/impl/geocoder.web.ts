@@ -23,6 +23,8 @@ export function placesOfReverseAnswer(answer: unknown): GeocodedPlace[] {
   return [{ subLocality: firstText(parts, SUB_LOCALITY_KEYS), locality: firstText(parts, LOCALITY_KEYS) }];
 }
 
+const GEOCODER_TIMEOUT_MS = 10_000;
+
 /** Browsers have no reverse geocoder: this one asks the configured service, in the open `reverse` format. */
 export function createGeocoder(config: () => GeocoderConfig): Geocoder {
   return {
@@ -30,7 +32,10 @@ export function createGeocoder(config: () => GeocoderConfig): Geocoder {
       const base = config().serviceUrl;
       if (!base) throw new ServiceUnavailableError('geocoder', 'no reverse-geocoding service is configured');
       const query = `lat=${encodeURIComponent(latitude)}&lon=${encodeURIComponent(longitude)}&format=json`;
-      const response = await http().get(`${base.replace(/\/+$/, '')}/reverse?${query}`);
+      // A service that accepts and never answers is given up on: the address is a nicety, never a wait.
+      const response = await http().get(`${base.replace(/\/+$/, '')}/reverse?${query}`, undefined, {
+        timeoutMs: GEOCODER_TIMEOUT_MS,
+      });
       if (response.status !== 200) throw new Error(`The geocoder answered with status ${response.status}`);
       let answer: unknown;
       try {

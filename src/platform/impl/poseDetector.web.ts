@@ -109,12 +109,21 @@ export function createPoseDetector(poolSize = defaultPoolSize()): PoseDetector {
       let watching = true;
       let lastDelivered = 0;
       let grabbed = 0;
+      // The camera's frames, numbered as the video presents them: each is looked at once, by whichever look
+      // is free first, so that the rate of answers is the rate of new frames seen.
+      let lastFrameLooked = -1;
       const follow = async (worker: ModelWorker) => {
         while (watching) {
           const video = previewVideo(frames);
           if (!video || video.readyState < 2 || video.videoWidth === 0) {
             await pause(100);
             continue;
+          }
+          const frameNumber = await nextFrame(video);
+          if (!watching) return;
+          if (frameNumber !== null) {
+            if (frameNumber <= lastFrameLooked) continue;
+            lastFrameLooked = frameNumber;
           }
           const started = performance.now();
           const order = (grabbed += 1);
@@ -159,6 +168,25 @@ export function createPoseDetector(poolSize = defaultPoolSize()): PoseDetector {
     },
   };
   return detector;
+}
+
+/**
+ * The number of the next frame the video presents, once it is on show; null where the browser cannot tell
+ * frames apart (then a frame's time passes instead).
+ */
+function nextFrame(video: HTMLVideoElement): Promise<number | null> {
+  const withFrames = video as HTMLVideoElement & {
+    requestVideoFrameCallback?: (callback: (now: number, frame: { presentedFrames: number }) => void) => number;
+  };
+  if (!withFrames.requestVideoFrameCallback) return pause(1000 / 30).then(() => null);
+  return new Promise((resolve) => {
+    // A video that stops presenting (its stream ended) would hold the look for good.
+    const stalled = setTimeout(() => resolve(null), 500);
+    withFrames.requestVideoFrameCallback!((_, frame) => {
+      clearTimeout(stalled);
+      resolve(frame.presentedFrames);
+    });
+  });
 }
 
 // One worker keeps up with the cue on a laptop's processor; a second would hold another copy of the runtime

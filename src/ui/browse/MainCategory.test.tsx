@@ -145,7 +145,7 @@ describe('refreshing the category home', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
-  it('starts one download and shows, 5 seconds later, the categories stored by then', async () => {
+  it('starts one download; what it stores shows at once, and the read 5 seconds later ends the refresh', async () => {
     jest.useFakeTimers();
     const run = jest.spyOn(databaseMethods, 'saveData').mockResolvedValue();
     await showHome([]);
@@ -155,18 +155,21 @@ describe('refreshing the category home', () => {
     await pull();
     expect(run).toHaveBeenCalledTimes(1);
     expect(refreshing()).toBe(true);
-    // What the download stores meanwhile shows only once the 5 seconds are up.
-    await env.store.insertMainCats([category(1, 'Mood'), category(2, 'Hot')]);
+    await act(() => env.store.insertMainCats([category(1, 'Mood'), category(2, 'Hot')]));
+    await screen.findByTestId('category-tile-Hot');
+    expect(tileNames()).toEqual(['Mood', 'Hot']);
+    const reads = jest.spyOn(catalogueLists, 'mainCategories');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(4900);
     });
-    expect(screen.getByTestId('load-state-noData')).toBeTruthy();
+    expect(reads).not.toHaveBeenCalled();
+    expect(refreshing()).toBe(true);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);
     });
-    await screen.findByTestId('category-tile-Hot');
+    expect(reads).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(refreshing()).toBe(false));
     expect(tileNames()).toEqual(['Mood', 'Hot']);
-    expect(refreshing()).toBe(false);
   });
 
   it('reads nothing more when the screen is closed before the 5 seconds are up', async () => {

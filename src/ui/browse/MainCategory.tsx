@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { serverPictureUrl } from '@/constant/settings';
 import { colors } from '@/constant/theme';
 import { catalogueLists } from '@/database/catalogue';
-import type { StaticListModel } from '@/models';
+import { CATALOGUE_KINDS, type StaticListModel } from '@/models';
 import { useScreenSize } from '@/util/ScreenSizeResponsive';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { myTextWidget } from '@/widgets/MyText';
@@ -18,6 +18,7 @@ import { RefreshButton } from './RefreshButton';
 import { runCategoryTap } from './runCategoryTap';
 import type { ScreenProps } from '../navigation/routeParams';
 
+const CATEGORY_TABLES = [CATALOGUE_KINDS.mainCat.table];
 const COLUMNS = 3;
 const GAP = 1;
 
@@ -48,8 +49,9 @@ function CategoryTile({ category, width, onPress }: CategoryTileProps) {
 
 /** The category home: the catalogue's categories, each opening a way to browse it; a pull downloads anew. */
 export function MainCategory({ navigation }: ScreenProps<'MainCategory'>) {
-  // Read when shown and by a refresh, not on every download write: a refresh shows what arrived in time.
-  const read = useStoreRead(() => catalogueLists.mainCategories(), []);
+  // Read again as the categories are written, so that a home opened during the first download fills itself;
+  // the refresh's own read 5 seconds after a pull then finds them shown.
+  const read = useStoreRead(() => catalogueLists.mainCategories(), [], CATEGORY_TABLES);
   const { refreshing, _onRefresh } = useCategoryRefresh(read.reload);
   const screenSize = useScreenSize();
   const [width, setWidth] = useState(screenSize.width);

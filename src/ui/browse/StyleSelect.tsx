@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { serverPictureUrl } from '@/constant/settings';
 import { colors } from '@/constant/theme';
 import { catalogueLists } from '@/database/catalogue';
+import { STYLE_TABLE } from '@/database/optionReaders';
 import type { StyleSelectModel } from '@/models';
 import { ScreenSizeResponsive, useScreenSize } from '@/util/ScreenSizeResponsive';
 import { LoadStateView } from '@/widgets/LoadStateView';
@@ -16,13 +17,14 @@ import { optionListView } from './loadViews';
 import { DARK_GREY } from './labelColour';
 import type { ScreenProps } from '../navigation/routeParams';
 
+const STYLE_TABLES = [STYLE_TABLE];
 const COLUMNS = 2;
 const GAP = 20;
 const PADDING = 10;
 
 /** The style grid: two columns of style pictures; a tap makes the style the chosen one and opens its poses. */
 export function StyleSelect({ navigation }: ScreenProps<'StyleSelect'>) {
-  const read = useStoreRead(() => catalogueLists.styles(), []);
+  const read = useStoreRead(() => catalogueLists.styles(), [], STYLE_TABLES);
   const screen = useScreenSize();
   const [width, setWidth] = useState(screen.width);
   const view = optionListView(read);

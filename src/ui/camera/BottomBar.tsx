@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TippedButton } from '@/widgets/ToolTip';
@@ -27,9 +27,18 @@ function SwitchIcon({ lens }: { lens: LensDirection }) {
   }
 }
 
+/**
+ * The shutter's state: `ready`; `busy` while the camera opens or a picture is being taken (a press then
+ * waits for the camera); `off` with the reason when no camera can take a picture.
+ */
+export type ShutterState = { kind: 'ready' } | { kind: 'busy' } | { kind: 'off'; reason: string };
+
 interface BottomBarProps {
   /** Whether the camera list is known and not empty: the left part is empty otherwise. */
   hasCameras: boolean;
+  /** Whether there is another camera to switch to. */
+  canSwitch: boolean;
+  shutter: ShutterState;
   /** The lens of the open camera; null while none is open. */
   lens: LensDirection | null;
   sketchSet: boolean;
@@ -42,12 +51,12 @@ interface BottomBarProps {
 
 /** Camera switch and opacity, capture, pose strip and clearing the sketch, in three equal parts. */
 export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
-  const { hasCameras, lens, sketchSet } = props;
+  const { hasCameras, canSwitch, lens, sketchSet, shutter } = props;
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { height: 120 + insets.bottom, paddingBottom: 15 + insets.bottom }]}>
       <View style={[styles.part, styles.left]}>
-        {hasCameras && lens && (
+        {canSwitch && lens && (
           <TippedButton
             tipSide="above-start"
             testID="camera-switch-button"
@@ -80,10 +89,20 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
           testID="camera-capture-button"
           accessibilityRole="button"
           accessibilityLabel="Take a picture"
+          accessibilityHint={shutter.kind === 'off' ? shutter.reason : undefined}
+          accessibilityState={{ busy: shutter.kind === 'busy', disabled: shutter.kind === 'off' }}
+          disabled={shutter.kind === 'off'}
           onPress={props.onCapture}
-          style={({ pressed }) => [styles.capture, pressed && styles.capturePressed]}
+          style={({ pressed }) => [
+            styles.capture,
+            pressed && styles.capturePressed,
+            shutter.kind === 'off' && styles.captureOff,
+          ]}
         >
           <Image source={CAMERA} style={styles.captureImage} contentFit="contain" accessibilityLabel="" />
+          {shutter.kind === 'busy' && (
+            <ActivityIndicator testID="camera-capture-busy" color={colors.accent} style={styles.busy} />
+          )}
         </TippedButton>
       </View>
       <View style={[styles.part, styles.right]}>
@@ -149,6 +168,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.5)',
   },
   capturePressed: { transform: [{ scale: 0.94 }] },
+  captureOff: { opacity: 0.4 },
+  busy: { ...StyleSheet.absoluteFill },
   captureImage: { width: 38, height: 38 },
   filters: { width: 32, height: 32 },
   clear: { marginLeft: 10 },

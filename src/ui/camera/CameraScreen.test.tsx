@@ -60,6 +60,14 @@ describe('the camera screen start', () => {
     expect(fakes.http.requests).toHaveLength(14);
   });
 
+  it('opens the camera once the location permission is answered, while the address lookup still runs', async () => {
+    fakes.location.answer = { latitude: 46.9, longitude: 7.4 };
+    jest.spyOn(fakes.geocoder, 'reverseGeocode').mockReturnValue(new Promise(() => undefined));
+    await render(<CameraScreen {...({} as ScreenProps<'CameraScreen'>)} />);
+    await screen.findByTestId('fake-camera-preview');
+    expect(Secrets.CurrentlocationSelected).toBeUndefined();
+  });
+
   it('logs a failed permission request instead of failing', async () => {
     fakes.permissions.answers.location = new Error('Another permission request is running');
     await expect(startCameraScreen()).resolves.toBeUndefined();
@@ -97,7 +105,7 @@ async function layOutOverlay() {
   await fireEvent(screen.getByTestId('sketch-overlay-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
   });
-  return screen.getByTestId('sketch-overlay');
+  return screen.findByTestId('sketch-overlay');
 }
 
 const styleOf = (element: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(element.props.style);
@@ -126,19 +134,23 @@ describe('the camera screen', () => {
     expect(screen.getByTestId('camera-switch-button')).toBeTruthy();
   });
 
-  it('draws a horizontal sketch a quarter turned at 0.2 and follows the opacity slider', async () => {
+  it('draws a horizontal sketch a quarter turned at 0.2, with its own proportions, and follows the slider', async () => {
     Secrets.skectimage = '/images/poses/2.png';
     Secrets.imageIsHorizintal = true;
+    fakes.http.answer(`${BASE}/images/poses/2.png`, pngHeader(800, 600));
     await showCameraScreen();
     const overlay = await layOutOverlay();
+    // Turned, the 800 x 600 picture stands 600 wide and 800 tall: 390 x 520 is the most of it that fits.
     expect(styleOf(overlay)).toMatchObject({
       opacity: 0.2,
-      width: 844,
+      width: 520,
       height: 390,
+      left: -65,
+      top: 227,
       transform: untouchedTurn('90deg'),
     });
-    expect(screen.getByTestId('sketch-overlay-picture-picture').props.source).toEqual([
-      { uri: `${BASE}/images/poses/2.png` },
+    expect(screen.getByTestId('sketch-overlay-picture').props.source).toEqual([
+      { uri: 'memory:///documents/sketches/v1-images_poses_2_png' },
     ]);
 
     expect(screen.queryByTestId('sketch-opacity-slider')).toBeNull();
@@ -151,12 +163,9 @@ describe('the camera screen', () => {
 
   it('measures a sketch whose orientation is unknown from its own picture', async () => {
     Secrets.skectimage = '/images/poses/3.png';
+    fakes.http.answer(`${BASE}/images/poses/3.png`, pngHeader(800, 600));
     await showCameraScreen();
-    expect(styleOf(await layOutOverlay()).transform).toEqual(untouchedTurn('0deg'));
-    await fireEvent(screen.getByTestId('sketch-overlay-picture-picture'), 'load', {
-      nativeEvent: { source: { width: 800, height: 600, url: '', mediaType: null } },
-    });
-    expect(styleOf(screen.getByTestId('sketch-overlay')).transform).toEqual(untouchedTurn('90deg'));
+    expect(styleOf(await layOutOverlay()).transform).toEqual(untouchedTurn('90deg'));
   });
 
   it('clears the sketch into one new camera screen, releasing the old camera', async () => {
@@ -203,8 +212,10 @@ describe('the camera screen', () => {
   });
 
   it('follows the app lifecycle until it is gone', async () => {
+    const told = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     await showCameraScreen();
     await act(async () => fakes.appLifecycle.change('background'));
+    expect(told).toHaveBeenCalledWith('app state changed');
     expect(screen.queryByTestId('fake-camera-preview')).toBeNull();
     expect(screen.getByText('Loading')).toBeTruthy();
     await act(async () => fakes.appLifecycle.change('active'));
@@ -298,5 +309,61 @@ describe('the camera screen', () => {
     fakes.gallery.answer = { path: '/tmp/p.jpg', width: 10, height: 10 };
     await fireEvent.press(screen.getByTestId('camera-gallery-button'));
     await screen.findByTestId('FlutterPainterClass');
+  });
+});
+
+describe('the shutter and the camera switch', () => {
+  const shutterState = () => screen.getByTestId('camera-capture-button').props.accessibilityState;
+
+  it('is busy while the camera opens, and a press then waits for it and takes the picture', async () => {
+    fakes.camera.holdOpening = true;
+    await render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="CameraScreen" component={CameraScreen} />
+          <Stack.Screen name="PreviewScreen" component={PreviewScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('fake-camera-preview');
+    expect(shutterState()).toMatchObject({ busy: true, disabled: false });
+    await fireEvent.press(screen.getByTestId('camera-capture-button'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+    await act(async () => fakes.camera.controllers[0].finishOpening());
+    await screen.findByTestId('preview-photo');
+    expect(stack()).toEqual(['CameraScreen', 'PreviewScreen']);
+    expect(currentSnackbar()).toBeNull();
+  });
+
+  it.each([
+    [
+      'refused',
+      () => (fakes.permissions.answers.camera = 'denied'),
+      'camera-permission-denied',
+      'Framory may not use the camera. Allow it in the settings to take pictures.',
+    ],
+    ['missing', () => (fakes.camera.cameras = []), 'camera-unavailable', 'No camera available'],
+    [
+      'failing to open',
+      () => (fakes.camera.openFailure = new Error('in use')),
+      'camera-unavailable',
+      'The camera did not open. Close other apps or tabs using it, then come back.',
+    ],
+  ])('is off with the camera %s, and says why where the preview would be', async (_, arrange, notice, reason) => {
+    arrange();
+    await showCameraScreen().catch(() => undefined);
+    await screen.findByTestId(notice);
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(shutterState()).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('camera-capture-button').props.accessibilityHint).toBe(reason);
+    await fireEvent.press(screen.getByTestId('camera-capture-button'));
+    expect(fakes.camera.pictures).toBe(0);
+  });
+
+  it('offers no switch with a single camera, whose preview stays live', async () => {
+    fakes.camera.cameras = [{ id: 'usb', name: 'Webcam', lensDirection: 'external' }];
+    await showCameraScreen();
+    expect(screen.queryByTestId('camera-switch-button')).toBeNull();
+    expect(shutterState()).toMatchObject({ busy: false, disabled: false });
   });
 });

@@ -1,34 +1,25 @@
 import Slider from '@react-native-community/slider';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/constant/theme';
 import { useAppState } from '@/state/appState';
-import { poseDetector } from '@/platform/poseDetector';
 
-import { BottomBar } from './BottomBar';
+import { BottomBar, type ShutterState } from './BottomBar';
 import { _getFromGallery, clearSketch, onCapture } from './cameraActions';
-import { CameraPreviewLayer } from './CameraPreviewLayer';
+import { CameraPreviewLayer, shutterOffReason } from './CameraPreviewLayer';
 import { CameraTools } from './CameraTools';
-import { Countdown } from './Countdown';
-import { nextGuide, type GuideKind } from './guides';
-import { GuideOverlay } from './GuideOverlay';
-import { LevelLine, useHasMotionSensor } from './LevelLine';
-import { UNTOUCHED } from './overlayTransform';
-import { PoseCueLayer, PoseScore } from './PoseCueLayer';
 import { PoseStrip } from './PoseStrip';
 import { SketchOverlay } from './SketchOverlay';
 import { SketchTools } from './SketchTools';
+import { useCameraTools } from './tools/useCameraTools';
 import { TopBar } from './TopBar';
 import { useCameraChrome } from './useCameraChrome';
 import { useCameraSession } from './useCameraSession';
-import { usePoseCue } from './usePoseCue';
-import { useSelfTimer } from './useSelfTimer';
-import { useSketchOutline } from './useSketchOutline';
+import { useGhostSource } from './useGhostSource';
 import { useSketchTweaks } from './useSketchTweaks';
-import type { ScreenProps } from '../navigation/routeParams';
+import type { ScreenProps, ShotReference } from '../navigation/routeParams';
 
 export { startCameraScreen } from './startCameraScreen';
 
@@ -47,94 +38,72 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const [opacity, setOpacity] = useState(INITIAL_OPACITY);
   const [sliderShown, setSliderShown] = useState(false);
   const [stripShown, setStripShown] = useState(false);
-  const tweaks = useSketchTweaks(sketch);
-  const [guide, setGuide] = useState<GuideKind>('off');
-  const [levelShown, setLevelShown] = useState(false);
-  const hasMotion = useHasMotionSensor();
-  const outline = useSketchOutline(sketch);
-  const [outlineShown, setOutlineShown] = useState(false);
-  const [cueOn, setCueOn] = useState(false);
-  const [autoCapture, setAutoCapture] = useState(false);
-  const [score, setScore] = useState<number | null>(null);
-  const insets = useSafeAreaInsets();
+  const ghost = useGhostSource(sketch);
+  const tweaks = useSketchTweaks(ghost.source);
 
-  const sketchSet = sketch !== undefined;
+  const sketchSet = ghost.source !== undefined;
   const live = state.phase === 'live';
+  const landscape = width > height;
   const onGallery = useCallback(() => void _getFromGallery(navigation), [navigation]);
   const onMenu = useCallback(() => navigation.push('selectFilterOptions'), [navigation]);
   const onSwitch = useCallback(() => session.switchCamera(), [session]);
   const onToggleSlider = useCallback(() => setSliderShown((shown) => !shown), []);
-  const capture = useCallback(() => void onCapture(session, navigation), [session, navigation]);
-  const timer = useSelfTimer(capture, live);
-  const onGuide = useCallback(() => setGuide(nextGuide), []);
-  const onToggleLevel = useCallback(() => setLevelShown((shown) => !shown), []);
-  const onToggleOutline = useCallback(() => setOutlineShown((shown) => !shown), []);
-  const onToggleCue = useCallback(() => {
-    setScore(null);
-    setCueOn((on) => !on);
-  }, []);
-  const onToggleAuto = useCallback(() => setAutoCapture((on) => !on), []);
-  const cue = usePoseCue(cueOn && live, sketch, state.controller);
+  const [capturing, setCapturing] = useState(false);
+  // What the overlay shows at the moment the picture is taken, read through a ref so the shutter stays the same.
+  const shot = useRef<ShotReference | undefined>(undefined);
+  const capture = useCallback(() => {
+    setCapturing(true);
+    void onCapture(session, navigation, () => shot.current).finally(() => setCapturing(false));
+  }, [session, navigation]);
+  const offReason = shutterOffReason(state.phase);
+  const shutter: ShutterState = offReason
+    ? { kind: 'off', reason: offReason }
+    : capturing || !live
+      ? { kind: 'busy' }
+      : { kind: 'ready' };
+  const tools = useCameraTools({
+    live,
+    sketch: ghost.source,
+    landscape,
+    controller: state.controller,
+    capture,
+    tweaks,
+  });
+  useEffect(() => {
+    shot.current = ghost.source === undefined ? undefined : { sketch: ghost.source, opacity, score: tools.score };
+  });
   const seepcheck = useCallback(() => setStripShown((shown) => !shown), []);
-  const onClear = useCallback(() => clearSketch(navigation, () => setSliderShown(false)), [navigation]);
+  const { own, showSketch } = ghost;
+  const onClear = useCallback(
+    () => (own ? showSketch() : clearSketch(navigation, () => setSliderShown(false))),
+    [own, showSketch, navigation],
+  );
 
   return (
     <GestureHandlerRootView testID="CameraScreen" style={styles.screen}>
       <CameraPreviewLayer state={state} />
-      {live && guide !== 'off' && <GuideOverlay kind={guide} />}
-      {live && sketchSet && (
+      {tools.underSketch}
+      {live && ghost.source !== undefined && (
         <SketchOverlay
-          path={sketch}
-          horizontal={horizontal}
-          landscape={width > height}
+          path={ghost.source}
+          horizontal={ghost.own ? undefined : horizontal}
+          landscape={landscape}
           opacity={opacity}
           transform={tweaks.transform}
           onTransform={tweaks.setTransform}
           locked={tweaks.locked}
           turnHandle={!stripShown}
-          outlineUri={outlineShown ? outline : null}
+          outlineUri={tools.outlineUri}
         >
-          {cueOn
-            ? (placement) => (
-                <PoseCueLayer
-                  cue={cue}
-                  placement={placement}
-                  onScore={setScore}
-                  onHeld={autoCapture ? capture : undefined}
-                />
-              )
-            : undefined}
+          {tools.onSketch}
         </SketchOverlay>
       )}
-      {live && hasMotion && levelShown && <LevelLine />}
-      {timer.counting && <Countdown seconds={timer.secondsLeft} />}
+      {tools.layers}
       <TopBar onGallery={onGallery} onMenu={onMenu} />
-      {live && (
-        <CameraTools
-          guide={guide}
-          onGuide={onGuide}
-          delay={timer.delay}
-          onDelay={timer.stepDelay}
-          level={hasMotion ? { on: levelShown, onToggle: onToggleLevel } : undefined}
-        />
-      )}
-      {live && sketchSet && (
-        <SketchTools
-          landscape={width > height}
-          mirrored={tweaks.transform.mirrored}
-          locked={tweaks.locked}
-          touched={tweaks.transform !== UNTOUCHED}
-          onMirror={tweaks.mirror}
-          onLock={tweaks.toggleLock}
-          onReset={tweaks.reset}
-          outline={{ on: outlineShown, onToggle: onToggleOutline }}
-          poseCue={poseDetector().available ? { on: cueOn, onToggle: onToggleCue } : undefined}
-        />
-      )}
-      {live && sketchSet && cueOn && (
-        <PoseScore cue={cue} score={score} auto={autoCapture} onToggleAuto={onToggleAuto} top={128 + insets.top} />
-      )}
+      {live && <CameraTools controls={[ghost.control, ...tools.cameraControls]} />}
+      {live && sketchSet && <SketchTools landscape={landscape} controls={tools.sketchControls} />}
       <View pointerEvents="box-none" style={styles.bottomStack}>
+        {live && tools.aboveControls}
         {sliderShown && sketchSet && (
           <View style={styles.sliderRow}>
             <Slider
@@ -154,11 +123,13 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
         {stripShown && <PoseStrip />}
         <BottomBar
           hasCameras={!!state.cameras?.length}
+          canSwitch={(state.cameras?.length ?? 0) > 1}
+          shutter={shutter}
           lens={state.controller?.description.lensDirection ?? null}
           sketchSet={sketchSet}
           onSwitch={onSwitch}
           onToggleSlider={onToggleSlider}
-          onCapture={timer.press}
+          onCapture={tools.shutter ?? capture}
           onToggleStrip={seepcheck}
           onClear={onClear}
         />

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { overrideSettings } from '@/constant/settings';
 import { Secrets } from '@/state/sharedValues';
 import { BODY_POINTS, type BodyPose } from '@/platform/poseDetector';
-import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
+import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePlatform';
 import { catalogueSettings } from '@test/servers';
 
 import { CameraScreen } from './CameraScreen';
@@ -43,7 +43,8 @@ const armUp = toPose(
 beforeEach(() => {
   overrideSettings(catalogueSettings(BASE));
   fakes = installFakePlatform();
-  fakes.http.answer(`${BASE}/images/poses/2.png`, new Uint8Array(24));
+  // A sketch of the screen's own proportions fills it, so the live pose lands where the sketch's does.
+  fakes.http.answer(`${BASE}/images/poses/2.png`, pngHeader(PHONE.width, PHONE.height));
   fakes.poseDetector.pictureAnswer = standing;
   navigation.push.mockClear();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -114,7 +115,11 @@ describe('the pose-match cue', () => {
     await show(standing);
     await act(async () => undefined);
     expect(fakes.camera.pictures).toBe(1);
-    expect(navigation.push).toHaveBeenCalledWith('PreviewScreen', expect.anything());
+    // The photo goes with the sketch, the opacity and the score it was taken at, for the check after the shot.
+    expect(navigation.push).toHaveBeenCalledWith('PreviewScreen', {
+      previewFileName: expect.stringMatching(/\.png$/),
+      reference: { sketch: '/images/poses/2.png', opacity: 0.2, score: 100 },
+    });
   });
 
   it('matches a mirrored subject only with the overlay mirrored', async () => {

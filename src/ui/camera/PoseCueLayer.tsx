@@ -92,11 +92,10 @@ interface PoseScoreProps {
   score: number | null;
   auto: boolean;
   onToggleAuto: () => void;
-  top: number;
 }
 
-/** The match score, under the top bar in the middle, with the automatic capture's switch. */
-export function PoseScore({ cue, score, auto, onToggleAuto, top }: PoseScoreProps) {
+/** The match score, in the middle of a row of its own, with the automatic capture's switch. */
+export function PoseScore({ cue, score, auto, onToggleAuto }: PoseScoreProps) {
   const text =
     cue.status === 'loading'
       ? 'Loading the pose model…'
@@ -109,7 +108,7 @@ export function PoseScore({ cue, score, auto, onToggleAuto, top }: PoseScoreProp
             : `${Math.round(score)}% match`;
   const colour = score === null ? 'rgba(255, 255, 255, 0.5)' : fitColour(score / 100);
   return (
-    <View pointerEvents="box-none" style={[styles.scoreRow, { top }]}>
+    <View pointerEvents="box-none" style={styles.scoreRow}>
       <View
         testID="pose-cue-score"
         accessibilityLabel={score === null ? cue.status : String(Math.round(score))}
@@ -142,9 +141,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0, 0, 0, 0.45)',
   },
   scoreRow: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
+    paddingVertical: 8,
     flexDirection: 'row',
     justifyContent: 'center',
     gap: 8,

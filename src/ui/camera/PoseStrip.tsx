@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { serverPictureUrl } from '@/constant/settings';
 import { colors } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
+import { useAppState } from '@/state/appState';
 import { poseTable } from '@/database/tables';
 import type { AllImagesModel } from '@/models';
 import { chooseSketch } from '@/ui/camera/sketchChoice';
@@ -40,7 +41,9 @@ const layoutOf = (_: unknown, index: number) => ({ length: TILE + 10, offset: 5 
 
 /** The poses to pick a sketch from without leaving the camera, in one row above the bottom bar. */
 export function PoseStrip() {
-  const read = useStoreRead(() => DBProvider.db.getAllClients(), [], TABLES);
+  // The strip keeps to the device's address: it narrows as soon as the address lookup finds it.
+  const address = useAppState((values) => values.CurrentlocationSelected);
+  const read = useStoreRead(() => DBProvider.db.getAllClients(), [address], TABLES);
   const view = poseStripView(read);
   return (
     <View testID="pose-strip" style={styles.strip}>

@@ -7,16 +7,23 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { overrideSettings } from '@/constant/settings';
 import { Secrets } from '@/state/sharedValues';
-import { installFakePlatform } from '@test/fakePlatform';
+import { databaseMethods } from '@/database/databaseMethods';
+import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePlatform';
 import { catalogueSettings } from '@test/servers';
 
 import { CameraScreen } from './CameraScreen';
 import type { ScreenProps } from '../navigation/routeParams';
 
+let fakes: FakePlatform;
 beforeEach(() => {
   overrideSettings(catalogueSettings('http://127.0.0.1:9'));
-  installFakePlatform();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  fakes = installFakePlatform();
+  // The screen's start finds the device and its address; its download is not what these tests look at.
+  fakes.location.answer = { latitude: 46.9, longitude: 7.4 };
+  fakes.geocoder.answer = [{ subLocality: null, locality: 'Bern' }];
+  jest.spyOn(databaseMethods, 'saveData').mockResolvedValue();
+  // The sketches' pictures: their size places the overlay and their pixels make the outlines.
+  for (const pose of [2, 5]) fakes.http.answer(`http://127.0.0.1:9/images/poses/${pose}.png`, pngHeader(600, 800));
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -31,6 +38,7 @@ async function showSketch() {
   await fireEvent(screen.getByTestId('sketch-overlay-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
   });
+  await screen.findByTestId('sketch-overlay');
 }
 
 /** The overlay's transform as the view gets it, by step name. */
@@ -122,8 +130,6 @@ describe('the sketch overlay tools', () => {
 
 describe('the outline mode', () => {
   it('shows the sketch as lines once its outline is made, and the photo again when turned off', async () => {
-    const fakes = installFakePlatform();
-    fakes.http.answer('http://127.0.0.1:9/images/poses/2.png', new Uint8Array(24));
     await showSketch();
     await fireEvent.press(screen.getByTestId('sketch-outline-button'));
     const outline = await screen.findByTestId('sketch-outline');

@@ -3,14 +3,16 @@ import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
-import { serverPictureUrl } from '@/constant/settings';
-import { isHorizontal } from '@/ui/camera/sketchChoice';
-import { NetworkImage } from '@/widgets/NetworkImage';
+import { MaterialIcons } from '@/widgets/icons';
+
+import { colors } from '@/constant/theme';
 
 import { clampTransform, overlayTransformList, type OverlayTransform } from './overlayTransform';
-import { sketchQuarterTurns, turnedBox, type Area, type QuarterTurns, type TurnedBox } from './quarterTurns';
+import { fittedBox, sketchQuarterTurns, type Area, type QuarterTurns, type TurnedBox } from './quarterTurns';
+import { isHorizontal } from './sketchPicture';
 import { TurnHandle } from './TurnHandle';
 import { useOverlayGestures, useWheelScale } from './useOverlayGestures';
+import { useSketchPicture } from './useSketchPicture';
 
 /** Where the sketch lies on the preview: its laid-out box, its quarter turn and the user's transform. */
 export interface OverlayPlacement {
@@ -39,17 +41,19 @@ interface SketchOverlayProps {
 }
 
 /**
- * The chosen sketch over the whole preview, see-through and turned to match the device, then moved, scaled,
- * turned and mirrored as the photographer wants. A sketch whose orientation is unknown (its download failed)
- * is measured from the picture shown here.
+ * The chosen sketch over the preview, see-through, turned to match the device and as large as fits with its
+ * own proportions (a stretched pose would show the photographer a body of other proportions), then moved,
+ * scaled, turned and mirrored as the photographer wants. A sketch whose orientation flag is unset (its
+ * choice failed to measure it) turns by the picture's own size.
  */
 export const SketchOverlay = memo(function SketchOverlay(props: SketchOverlayProps) {
   const { path, horizontal, landscape, opacity, locked, outlineUri, children } = props;
   const [area, setArea] = useState<Area | null>(null);
-  const [measured, setMeasured] = useState<{ path: string; horizontal: boolean } | null>(null);
-  const sketchHorizontal = horizontal ?? (measured?.path === path ? measured.horizontal : undefined);
+  const picture = useSketchPicture(path);
+  const size = picture.state === 'ready' ? picture.size : null;
+  const sketchHorizontal = horizontal ?? (size ? isHorizontal(size) : undefined);
   const turns = sketchHorizontal === undefined ? 0 : sketchQuarterTurns(landscape, sketchHorizontal);
-  const box = area && turnedBox(area, turns);
+  const box = area && size ? fittedBox(area, size, turns) : null;
   // Kept on the preview as drawn, so a turn of the device cannot push it off.
   const transform = area && box ? clampTransform(props.transform, area, box, turns) : props.transform;
 
@@ -73,10 +77,16 @@ export const SketchOverlay = memo(function SketchOverlay(props: SketchOverlayPro
         style={StyleSheet.absoluteFill}
         onLayout={({ nativeEvent: { layout } }) => setArea({ width: layout.width, height: layout.height })}
       >
-        {box && (
+        {picture.state === 'failed' && (
+          <View testID="sketch-overlay-failed" pointerEvents="none" style={styles.failed}>
+            <MaterialIcons name="error" size={24} color={colors.error} />
+          </View>
+        )}
+        {box && picture.state === 'ready' && (
           <View
             testID="sketch-overlay"
             pointerEvents="none"
+            {...webData({ sketch: path })}
             style={[
               styles.box,
               { left: box.left, top: box.top, width: box.width, height: box.height },
@@ -86,13 +96,12 @@ export const SketchOverlay = memo(function SketchOverlay(props: SketchOverlayPro
             ]}
           >
             <View style={[StyleSheet.absoluteFill, outlined && styles.hidden]}>
-              <NetworkImage
+              <Image
                 testID="sketch-overlay-picture"
                 alt="The sketch over the camera"
-                url={serverPictureUrl(path)}
-                width={Infinity}
-                height={Infinity}
-                onLoad={(size) => setMeasured({ path, horizontal: isHorizontal(size) })}
+                source={{ uri: picture.uri }}
+                contentFit="fill"
+                style={StyleSheet.absoluteFill}
               />
             </View>
             {outlined && (
@@ -115,7 +124,11 @@ export const SketchOverlay = memo(function SketchOverlay(props: SketchOverlayPro
   );
 });
 
+/** Marks an element on the web (as `data-` attributes) so that what it shows can be told from outside. */
+const webData = (data: Record<string, string>) => ({ dataSet: data }) as object;
+
 const styles = StyleSheet.create({
   box: { position: 'absolute' },
   hidden: { opacity: 0 },
+  failed: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

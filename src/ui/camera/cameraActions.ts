@@ -8,7 +8,7 @@ import { reportFailure } from '@/util/errors';
 import { showSnackbar } from '@/state/snackbar';
 import { paintEngine } from '@/ui/editor/paintEngine';
 
-import type { ScreenProps } from '../navigation/routeParams';
+import type { ScreenProps, ShotReference } from '../navigation/routeParams';
 import { captureStamp } from './captureStamp';
 
 type CameraNavigation = Pick<ScreenProps<'CameraScreen'>['navigation'], 'push' | 'reset'>;
@@ -27,7 +27,12 @@ export interface Capturer {
  * Takes a photo and opens the photo finishing screen on it. The edited path is emptied first, so that the
  * finishing screen starts from the new photo, not from an edit of the last one.
  */
-export async function onCapture(session: Capturer, navigation: CameraNavigation): Promise<void> {
+export async function onCapture(
+  session: Capturer,
+  navigation: CameraNavigation,
+  /** What the overlay showed at the shot, for the check after it; read once the picture is taken. */
+  reference?: () => ShotReference | undefined,
+): Promise<void> {
   photoPaths.getState().setEditedImagePath('');
   const stamp = captureStamp(new Date());
   let path: string;
@@ -41,7 +46,9 @@ export async function onCapture(session: Capturer, navigation: CameraNavigation)
     return;
   }
   photoPaths.getState().setCapturedImagePath(path);
-  if (!session.disposed) navigation.push('PreviewScreen', { previewFileName: `${stamp}.png` });
+  if (session.disposed) return;
+  const shot = reference?.();
+  navigation.push('PreviewScreen', { previewFileName: `${stamp}.png`, ...(shot && { reference: shot }) });
 }
 
 /** Lets the user pick a picture from the gallery and opens the sketch editor on it; a cancel does nothing. */

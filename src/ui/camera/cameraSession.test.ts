@@ -1,6 +1,8 @@
 import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
 
-import { CameraSession } from './cameraSession';
+import { currentSnackbar } from '@/state/snackbar';
+
+import { CAPTURE_WAIT_MS, CameraSession, OPEN_DEADLINE_MS } from './cameraSession';
 
 let fakes: FakePlatform;
 let errors: jest.SpyInstance;
@@ -10,9 +12,21 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Under fake timers the clock moves only when told to.
+let fakeClock = false;
+const useFakeClock = () => {
+  jest.useFakeTimers();
+  fakeClock = true;
+};
+afterEach(() => {
+  fakeClock = false;
+});
+const settled = () => (fakeClock ? jest.advanceTimersByTimeAsync(0) : new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function startedSession(options: ConstructorParameters<typeof CameraSession>[0] = { appState: 'active' }) {
   const session = new CameraSession(options);
@@ -89,13 +103,36 @@ describe('switching cameras', () => {
     expect(opened()).toEqual(['back:released', 'front:released', 'back:ready']);
   });
 
-  it('re-opens the same camera when there is only one', async () => {
+  it('has nothing to switch to with a single camera, which stays live', async () => {
     fakes.camera.cameras = [{ id: 'usb', name: 'Webcam', lensDirection: 'external' }];
     const session = await startedSession();
+    expect(session.canSwitch()).toBe(false);
     session.switchCamera();
     await settled();
     expect(session.getState()).toMatchObject({ phase: 'live', index: 0 });
-    expect(opened()).toEqual(['usb:released', 'usb:ready']);
+    expect(opened()).toEqual(['usb:ready']);
+  });
+
+  it('goes back to the camera that worked when the next one does not open, and says so once', async () => {
+    fakes.camera.failsToOpen.set('front', new Error('Could not start video source'));
+    const session = await startedSession();
+    expect(session.canSwitch()).toBe(true);
+    session.switchCamera();
+    await settled();
+    expect(session.getState()).toMatchObject({ phase: 'live', index: 0 });
+    expect(opened()).toEqual(['back:released', 'front:released', 'back:ready']);
+    expect(currentSnackbar()?.message).toBe('Front camera did not open. Back to Back camera.');
+  });
+
+  it('gives up on a camera that never finishes opening, so that no preview waits for good', async () => {
+    useFakeClock();
+    fakes.camera.holdOpening = true;
+    const session = await startedSession();
+    await jest.advanceTimersByTimeAsync(OPEN_DEADLINE_MS - 100);
+    expect(session.getState().phase).toBe('opening');
+    await jest.advanceTimersByTimeAsync(200);
+    expect(session.getState().phase).toBe('failed');
+    expect(errors).toHaveBeenCalledWith('fails', expect.stringContaining('did not open in 10 s'));
   });
 
   it('drops a camera that finishes opening after the user switched away from it', async () => {
@@ -226,8 +263,30 @@ describe('taking a picture', () => {
     expect(await fakes.files.exists(path)).toBe(true);
   });
 
-  it('fails while no camera is live', async () => {
+  it('waits for a camera that is opening and takes the picture once it is live', async () => {
     fakes.camera.holdOpening = true;
+    const session = await startedSession();
+    const taken = session.takePicture();
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    fakes.camera.controllers[0].finishOpening();
+    expect(await fakes.files.exists(await taken)).toBe(true);
+  });
+
+  it('fails while no camera is live, after waiting a few seconds for one', async () => {
+    useFakeClock();
+    fakes.camera.holdOpening = true;
+    const session = await startedSession();
+    const taken = session.takePicture();
+    const failed = expect(taken).rejects.toThrow('No camera is live');
+    await jest.advanceTimersByTimeAsync(CAPTURE_WAIT_MS + 100);
+    await failed;
+  });
+
+  it.each([
+    ['refused', () => (fakes.permissions.answers.camera = 'denied')],
+    ['missing', () => (fakes.camera.cameras = [])],
+  ])('fails at once when the camera is %s', async (_, arrange) => {
+    arrange();
     const session = await startedSession();
     await expect(session.takePicture()).rejects.toThrow('No camera is live');
   });

@@ -2,6 +2,13 @@ import type { AppLifecycleState } from '@/platform/appLifecycle';
 import { camera, CameraNotReadyError, type CameraController, type CameraDescription } from '@/platform/camera';
 import { permissions, type PermissionStatus } from '@/platform/permissions';
 import { errorMessage, reportFailure } from '@/util/errors';
+import { showSnackbar } from '@/state/snackbar';
+
+/** How long a press of the shutter waits for a camera that is opening before it gives up. */
+export const CAPTURE_WAIT_MS = 4000;
+/** How long a camera may take to open before it counts as failed, so that the preview never waits for good. */
+export const OPEN_DEADLINE_MS = 10_000;
+const CAPTURE_POLL_MS = 50;
 
 /**
  * `starting`: waiting for the location lookup, the permission or the camera list; `denied`: the camera
@@ -44,6 +51,8 @@ export class CameraSession {
   private started = false;
   private permission: PermissionStatus | null = null;
   private checks: Promise<void> = Promise.resolve();
+  /** The camera that was live before a switch: the one to go back to when the new one does not open. */
+  private fallback: number | null = null;
 
   constructor({ appState, focused = true }: { appState: AppLifecycleState; focused?: boolean }) {
     this.foreground = appState === 'active';
@@ -90,22 +99,38 @@ export class CameraSession {
     this.settle();
   }
 
-  /** The next camera of the list, wrapping round to the first; with one camera the same one opens again. */
+  /** Whether there is another camera to switch to. */
+  canSwitch(): boolean {
+    return (this.state.cameras?.length ?? 0) > 1;
+  }
+
+  /**
+   * The next camera of the list, wrapping round to the first. With a single camera there is nothing to switch
+   * to; a camera that does not open gives way to the one that was live before.
+   */
   switchCamera(): void {
-    const { cameras, index } = this.state;
-    if (this.disposed || !cameras?.length) return;
+    const { cameras, index, phase } = this.state;
+    if (this.disposed || !cameras || cameras.length < 2) return;
+    if (phase === 'live') this.fallback = index;
     this.release('paused');
     this.update({ index: index < cameras.length - 1 ? index + 1 : 0 });
     this.settle();
   }
 
-  /** Resolves with the path of the photo's file; fails when no camera is live. */
-  takePicture(): Promise<string> {
-    const { controller, phase } = this.state;
-    if (!controller || phase !== 'live') {
-      return Promise.reject(new CameraNotReadyError('notInitialised', 'No camera is live'));
+  /**
+   * Resolves with the path of the photo's file. A press while the camera is (re)opening waits for it, up to
+   * `CAPTURE_WAIT_MS`; fails at once when no camera can open (refused, none, disposed), else when none went live.
+   */
+  async takePicture(): Promise<string> {
+    const deadline = Date.now() + CAPTURE_WAIT_MS;
+    for (;;) {
+      const { controller, phase } = this.state;
+      if (controller && phase === 'live') return controller.takePicture();
+      if (phase === 'denied' || phase === 'noCamera' || phase === 'disposed' || Date.now() >= deadline) {
+        throw new CameraNotReadyError('notInitialised', 'No camera is live');
+      }
+      await new Promise((resolve) => setTimeout(resolve, CAPTURE_POLL_MS));
     }
-    return controller.takePicture();
   }
 
   dispose(): void {
@@ -168,16 +193,46 @@ export class CameraSession {
   private open(description: CameraDescription): void {
     const controller = camera().createController(description);
     this.update({ controller, phase: 'opening' });
-    controller.initialize().then(
+    let late: ReturnType<typeof setTimeout> | undefined;
+    const tooLate = new Promise<never>((_, reject) => {
+      late = setTimeout(
+        () => reject(new Error(`The camera did not open in ${OPEN_DEADLINE_MS / 1000} s`)),
+        OPEN_DEADLINE_MS,
+      );
+    });
+    Promise.race([controller.initialize(), tooLate]).then(
       () => {
-        if (this.state.controller === controller) this.update({ phase: 'live' });
+        clearTimeout(late);
+        if (this.state.controller !== controller) return;
+        this.fallback = null;
+        this.update({ phase: 'live' });
       },
       (error: unknown) => {
+        clearTimeout(late);
         if (this.state.controller !== controller) return;
         reportFailure('fails', error);
-        this.update({ phase: 'failed' });
+        this.openingFailed(description);
       },
     );
+  }
+
+  /** After a switch, the camera that was live before opens again; otherwise the camera stays failed. */
+  private openingFailed(description: CameraDescription): void {
+    const { fallback } = this;
+    this.fallback = null;
+    const cameras = this.state.cameras;
+    if (fallback === null || !cameras?.[fallback] || fallback === this.state.index) {
+      this.update({ phase: 'failed' });
+      return;
+    }
+    this.release('paused');
+    this.update({ index: fallback });
+    showSnackbar({
+      message: `${description.name} did not open. Back to ${cameras[fallback].name}.`,
+      position: 'bottom',
+      durationMs: 4000,
+    });
+    this.settle();
   }
 
   private release(phase: CameraPhase): void {

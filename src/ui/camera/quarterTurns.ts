@@ -40,3 +40,24 @@ export function turnedBox(area: Area, turns: QuarterTurns): TurnedBox {
     rotate: turns * 90,
   };
 }
+
+/**
+ * The box a `picture` is laid out in so that, once turned about its centre, it is as large as fits in
+ * `area` with its own proportions, centred: a pose keeps the body's shape it shows. An odd number of quarter
+ * turns swaps which of the picture's sides runs across the area.
+ */
+export function fittedBox(area: Area, picture: Area, turns: QuarterTurns): TurnedBox {
+  const swapped = turns % 2 === 1;
+  const across = swapped ? picture.height : picture.width;
+  const down = swapped ? picture.width : picture.height;
+  const scale = Math.min(area.width / across, area.height / down);
+  const width = picture.width * scale;
+  const height = picture.height * scale;
+  return {
+    left: (area.width - width) / 2,
+    top: (area.height - height) / 2,
+    width,
+    height,
+    rotate: turns * 90,
+  };
+}

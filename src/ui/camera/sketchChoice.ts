@@ -1,32 +1,29 @@
 import { Secrets } from '@/state/sharedValues';
-import { serverPictureUrl } from '@/constant/settings';
 import { connectivity } from '@/platform/connectivity';
 import { files } from '@/platform/files';
-import { http } from '@/platform/http';
-import { imageDecoder } from '@/platform/imageDecoder';
 
 import { reportFailure } from '../../util/errors';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../state/loadingOverlay';
 import { showConnectionSnackbar } from '../../state/snackbar';
+import { isHorizontal, sketchPicture } from './sketchPicture';
+
+export { isHorizontal };
 
 /** Where the last downloaded sketch is kept, to be measured. */
 export function sketchMeasuringFile(): string {
   return `${files().documentsDirectory()}/images/pic.jpg`;
 }
 
-/** A sketch picture is horizontal when it is wider than tall; a square one is not. */
-export function isHorizontal(size: { width: number; height: number }): boolean {
-  return size.width > size.height;
-}
-
 async function measureSketch(path: string): Promise<boolean | null> {
   const connection = await connectivity().currentConnection();
   if (connection !== 'mobile' && connection !== 'wifi') return null;
-  const response = await http().get(serverPictureUrl(path));
-  if (response.status !== 200) return null;
-  const file = sketchMeasuringFile();
-  await files().writeBytes(file, response.body);
-  return isHorizontal(await imageDecoder().size(await files().readBytes(file)));
+  const picture = await sketchPicture(path).catch((error: unknown) => {
+    reportFailure('Sketch download failed', error);
+    return null;
+  });
+  if (!picture) return null;
+  await files().writeBytes(sketchMeasuringFile(), picture.bytes);
+  return isHorizontal(picture.size);
 }
 
 /**

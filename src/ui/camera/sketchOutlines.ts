@@ -1,10 +1,9 @@
-import { serverPictureUrl } from '@/constant/settings';
 import { files } from '@/platform/files';
-import { http } from '@/platform/http';
 import { imagePixels } from '@/platform/imagePixels';
 import { inSlices } from '@/util/yieldTask';
 
 import { sketchOutlineSteps } from './outline';
+import { onceAtATime, sketchFile, sketchPicture } from './sketchPicture';
 
 /** The outline is drawn at most this wide or tall: finer than the overlay needs on a phone's screen. */
 export const OUTLINE_MAX_SIDE = 1200;
@@ -23,21 +22,15 @@ export interface OutlineFigures {
 let lastFigures: OutlineFigures | null = null;
 export const lastOutlineFigures = () => lastFigures;
 
-const running = new Map<string, Promise<string>>();
-
 /** Where the outline of the sketch at `path` is kept: one file per sketch, made once. */
-export function outlineFile(path: string): string {
-  const name = path.replace(/[^A-Za-z0-9]+/g, '_').replace(/^_+|_+$/g, '');
-  return `${files().documentsDirectory()}/outlines/v1-${name}.png`;
-}
+export const outlineFile = (path: string): string => sketchFile(path, 'outline');
 
 const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 async function makeOutline(path: string, file: string): Promise<string> {
-  const response = await http().get(serverPictureUrl(path));
-  if (response.status !== 200) throw new Error(`The sketch answered ${response.status}`);
+  const { bytes } = await sketchPicture(path);
   const started = clock();
-  const picture = await imagePixels().decode(response.body, OUTLINE_MAX_SIDE);
+  const picture = await imagePixels().decode(bytes, OUTLINE_MAX_SIDE);
   const decoded = clock();
   const outline = await inSlices(sketchOutlineSteps(picture));
   const drawn = clock();
@@ -61,14 +54,5 @@ async function makeOutline(path: string, file: string): Promise<string> {
  */
 export function ensureOutline(path: string): Promise<string> {
   const file = outlineFile(path);
-  const pending = running.get(file);
-  if (pending) return pending;
-  const made = (async () => ((await files().exists(file)) ? file : makeOutline(path, file)))();
-  running.set(file, made);
-  // A failed outline may be tried again later; a finished one is found in the files from now on.
-  const forget = () => {
-    running.delete(file);
-  };
-  made.then(forget, forget);
-  return made;
+  return onceAtATime(file, async () => ((await files().exists(file)) ? file : makeOutline(path, file)));
 }

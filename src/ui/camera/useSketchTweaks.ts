@@ -32,3 +32,5 @@ type Tweaks = { path: string | undefined; transform: OverlayTransform; locked: b
 function sameSketch(last: Tweaks, path: string | undefined): Tweaks {
   return last.path === path ? last : { path, transform: UNTOUCHED, locked: false };
 }
+
+export type SketchTweaks = ReturnType<typeof useSketchTweaks>;

@@ -11,7 +11,14 @@ import { MaterialIcons } from '@/widgets/icons';
 
 import type { ScreenProps } from '../navigation/routeParams';
 import { settlePageResult } from '../navigation/pageResult';
-import { decodePicture, drawFiltered, drawPreviewStrip, encodePng, pictureUri, type SkImage } from './filterRendering';
+import {
+  decodePicture,
+  drawFiltered,
+  drawPreviewStrip,
+  filteredAtFullSize,
+  pictureUri,
+  type SkImage,
+} from './filterRendering';
 import { PHOTO_FILTERS } from './photoFilters';
 import { Working } from './Working';
 
@@ -74,7 +81,13 @@ function ApplyButton({ disabled, onPress }: { disabled: boolean; onPress: () => 
   );
 }
 
-export default function FilterPickerBody({ requestId, imagePath, fileName, navigation }: FilterPickerBodyProps) {
+export default function FilterPickerBody({
+  requestId,
+  imagePath,
+  fileName,
+  fullImagePath,
+  navigation,
+}: FilterPickerBodyProps) {
   const [loaded, setLoaded] = useState<Loaded | 'failed' | null>(null);
   const [selected, setSelected] = useState(0);
   const [previews, setPreviews] = useState<Record<number, string>>({});
@@ -110,9 +123,8 @@ export default function FilterPickerBody({ requestId, imagePath, fileName, navig
     if (!picture || !size) return;
     setApplying(true);
     try {
-      const drawn = drawFiltered(picture, PHOTO_FILTERS[selected].matrix, size, 'fill');
-      const png = encodePng(drawn);
-      drawn.dispose();
+      const full = fullImagePath ? await files().readBytes(fullImagePath) : null;
+      const png = filteredAtFullSize(picture, PHOTO_FILTERS[selected].matrix, full);
       // Each result has a folder of its own, so the file keeps the preview's name and a new result is a new file.
       const path = `${files().temporaryDirectory()}/filtered/${Date.now()}-${++results}/${fileName}`;
       await files().writeBytes(path, png);
@@ -122,7 +134,7 @@ export default function FilterPickerBody({ requestId, imagePath, fileName, navig
       reportFailure('The filtered picture could not be written', error);
       setApplying(false);
     }
-  }, [picture, size, selected, fileName, requestId, navigation]);
+  }, [picture, size, selected, fileName, fullImagePath, requestId, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -3,7 +3,7 @@ import '@test/preloadViews';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { overrideSettings } from '@/constant/settings';
 import { photoPaths } from '@/state/photoPaths';
@@ -71,12 +71,15 @@ function Camera() {
   return <Text testID="CameraScreen">camera</Text>;
 }
 
-async function openPreview() {
+async function openPreview(reference?: RootStackParamList['PreviewScreen']['reference']) {
   await render(
     <NavigationContainer
       ref={navigation}
       initialState={{
-        routes: [{ name: 'CameraScreen' }, { name: 'PreviewScreen', params: { previewFileName: PREVIEW_FILE } }],
+        routes: [
+          { name: 'CameraScreen' },
+          { name: 'PreviewScreen', params: { previewFileName: PREVIEW_FILE, ...(reference && { reference }) } },
+        ],
       }}
     >
       <Stack.Navigator>
@@ -183,6 +186,8 @@ describe('the filter', () => {
     expect(fakes.imageManipulator.calls.map((call) => call.steps)).toEqual([[{ resize: { width: 600, height: 450 } }]]);
     const params = navigation.getCurrentRoute()?.params as RootStackParamList['PhotoFilterPicker'];
     expect(params.fileName).toBe(PREVIEW_FILE);
+    // The chosen filter is applied to the photo itself, at its own size.
+    expect(params.fullImagePath).toBe(CAPTURED);
     expect(await fakes.imageDecoder.size(await fakes.files.readBytes(params.imagePath))).toEqual({
       width: 600,
       height: 450,
@@ -262,5 +267,35 @@ describe('the crop', () => {
       uri: 'memory:///tmp/filtered/1/x.png',
       steps: [{ crop: { x: 0, y: 0, width: 600, height: 450 } }],
     });
+  });
+});
+
+describe('the check after the shot', () => {
+  it('offers no comparison for a photo taken without a reference', async () => {
+    await openPreview();
+    expect(screen.queryByTestId('preview-compare')).toBeNull();
+  });
+
+  it('shows the reference beside the photo, then over it at the overlay opacity, with the pose score', async () => {
+    fakes.http.answer('http://127.0.0.1:9/images/poses/2.png', pngHeader(600, 800));
+    await openPreview({ sketch: '/images/poses/2.png', opacity: 0.35, score: 87.4 });
+    const compare = () => screen.getByTestId('preview-compare');
+    expect(compare().props.accessibilityLabel).toBe('Compare with the reference');
+    expect(screen.queryByTestId('preview-reference')).toBeNull();
+
+    await fireEvent.press(compare());
+    await settle();
+    expect(screen.getByTestId('preview-reference-beside')).toBeTruthy();
+    expect(screen.getByTestId('preview-reference').props.source).toEqual([
+      { uri: 'memory:///documents/sketches/v1-images_poses_2_png' },
+    ]);
+    expect(screen.getByTestId('preview-pose-score').props.children).toBe('Pose match 87%');
+
+    await fireEvent.press(compare());
+    expect(screen.getByTestId('preview-reference-over')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('preview-reference').props.style).opacity).toBe(0.35);
+
+    await fireEvent.press(compare());
+    expect(screen.queryByTestId('preview-reference')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/constant/theme';
@@ -10,6 +10,7 @@ import { useFileUri } from '@/widgets/useFileUri';
 
 import { _cropImage, _saveNetworkImage, currentPhoto, getImage, sharePhoto } from './previewActions';
 import { currentPhotoPath } from './photoFiles';
+import { CheckButton, ReferencePicture, useCheckMode } from './ReferenceCheck';
 
 import type { ScreenProps } from '../navigation/routeParams';
 
@@ -68,6 +69,9 @@ export function PreviewScreen({ navigation, route }: ScreenProps<'PreviewScreen'
     editedImagePath: usePhotoPaths((state) => state.editedImagePath),
   });
   const uri = useFileUri(shown);
+  const { width, height } = useWindowDimensions();
+  const reference = route.params.reference;
+  const check = useCheckMode();
   const insets = useSafeAreaInsets();
   // One page at a time: a second tap while the filter picker or the cropper is being opened would open two.
   const busy = useRef(false);
@@ -94,7 +98,7 @@ export function PreviewScreen({ navigation, route }: ScreenProps<'PreviewScreen'
 
   return (
     <View testID="PreviewScreen" style={styles.screen}>
-      <View style={styles.photoArea}>
+      <View style={[styles.photoArea, check.mode === 'beside' && (width > height ? styles.row : styles.column)]}>
         {typeof uri === 'string' && uri !== 'failed' && (
           <Image
             testID="preview-photo"
@@ -106,6 +110,8 @@ export function PreviewScreen({ navigation, route }: ScreenProps<'PreviewScreen'
             accessibilityLabel="Photo"
           />
         )}
+        {reference && <ReferencePicture reference={reference} mode={check.mode} />}
+        {reference && <CheckButton mode={check.mode} onPress={check.next} />}
       </View>
       <View style={[styles.bar, { height: 60 + insets.bottom, paddingBottom: insets.bottom }]}>
         <ActionButton
@@ -140,6 +146,8 @@ export function PreviewScreen({ navigation, route }: ScreenProps<'PreviewScreen'
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   photoArea: { flex: 1 },
+  row: { flexDirection: 'row' },
+  column: { flexDirection: 'column' },
   photo: { flex: 1 },
   bar: {
     flexDirection: 'row',

@@ -14,7 +14,7 @@ jest.mock('@shopify/react-native-skia', () =>
 import { AlphaType, ColorType, Skia, type SkImage } from '@shopify/react-native-skia';
 
 // eslint-disable-next-line import/first
-import { decodePicture, drawFiltered, drawPreviewStrip, encodePng } from './filterRendering';
+import { decodePicture, drawFiltered, drawPreviewStrip, encodePng, filteredAtFullSize } from './filterRendering';
 
 const PIXELS: Rgba[] = [
   [255, 255, 255, 255],
@@ -85,5 +85,21 @@ describe('drawing a filter with Skia', () => {
     const decoded = decodePicture(encoded);
     expect([decoded.width(), decoded.height()]).toEqual([600, 450]);
     expect(() => decodePicture(new Uint8Array([1, 2, 3]))).toThrow('cannot be decoded');
+  });
+
+  it('applies the chosen filter to the photo at its own size, not to the small picture it was shown on', () => {
+    const filter = PHOTO_FILTERS[3];
+    const photo = encodePng(drawFiltered(swatches(), PHOTO_FILTERS[0].matrix, { width: 1200, height: 200 }, 'fill'));
+    const shown = swatches();
+    const result = decodePicture(filteredAtFullSize(shown, filter.matrix, photo));
+    expect([result.width(), result.height()]).toEqual([1200, 200]);
+    // The first swatch's colour, filtered, fills the photo's left end.
+    const expected = applyMatrix(filter.matrix, PIXELS[0]);
+    pixelsOf(result)
+      .slice(0, 4)
+      .forEach((channel, index) => expect(Math.abs(channel - expected[index])).toBeLessThanOrEqual(1));
+    // Without the photo, the shown picture is what is filtered.
+    const small = decodePicture(filteredAtFullSize(shown, filter.matrix, null));
+    expect([small.width(), small.height()]).toEqual([shown.width(), shown.height()]);
   });
 });

@@ -83,3 +83,22 @@ export function pictureUri(image: SkImage, format: 'png' | 'jpeg' = 'png'): stri
   const encoded = image.encodeToBase64(format === 'png' ? ImageFormat.PNG : ImageFormat.JPEG, 92);
   return `data:image/${format};base64,${encoded}`;
 }
+
+/**
+ * The filter's result as PNG bytes: drawn on `photo` (the photo's own bytes) at its own size when given, so that
+ * the result keeps the photo the user took, else on the picture the filters were shown on.
+ */
+export function filteredAtFullSize(shown: SkImage, matrix: ColorMatrix, photo: Uint8Array | null): Uint8Array {
+  const full = photo ? decodePicture(photo) : null;
+  try {
+    const source = full ?? shown;
+    const drawn = drawFiltered(source, matrix, { width: source.width(), height: source.height() }, 'fill');
+    try {
+      return encodePng(drawn);
+    } finally {
+      drawn.dispose();
+    }
+  } finally {
+    full?.dispose();
+  }
+}

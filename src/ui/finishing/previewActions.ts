@@ -52,14 +52,23 @@ async function filterSource(path: string): Promise<string | undefined> {
   }
 }
 
-/** Filter: the picker on the current photo at 600 pixels wide; its result becomes the edited photo. */
+/**
+ * Filter: the picker shows the filters on the current photo at 600 pixels wide and applies the chosen one to
+ * the photo at its own size; its result becomes the edited photo.
+ */
 export async function getImage(navigation: PreviewNavigation, previewFileName: string): Promise<void> {
   // CanvasKit and the picker load while the photo is resized, so the picker can draw as soon as it opens.
   preloadFilterPicker();
-  const source = await filterSource(currentPhoto());
+  const photo = currentPhoto();
+  const source = await filterSource(photo);
   if (!source) return;
   const result = await awaitPageResult<FilterPickerResult>((requestId) =>
-    navigation.push('PhotoFilterPicker', { requestId, imagePath: source, fileName: previewFileName }),
+    navigation.push('PhotoFilterPicker', {
+      requestId,
+      imagePath: source,
+      fileName: previewFileName,
+      fullImagePath: photo,
+    }),
   );
   const filtered = result?.image_filtered;
   void files().remove(source);

@@ -42,9 +42,11 @@ export type RootStackParamList = { [Route in OptionListRoute]: undefined } & {
   AccordingToFiltersShowImages: undefined;
   databaseNearPlaces: undefined;
   googleMapView: undefined;
-  PreviewScreen: { previewFileName: string };
+  /** `reference`: what the overlay showed when the photo was taken, for the check after the shot. */
+  PreviewScreen: { previewFileName: string; reference?: ShotReference };
   /** Answers its opener (see pageResult.ts) with the filtered picture, written under `fileName`. */
-  PhotoFilterPicker: { requestId: string; imagePath: string; fileName: string };
+  /** `imagePath`: the picture the filters are shown on; `fullImagePath`: the photo the chosen one is applied to. */
+  PhotoFilterPicker: { requestId: string; imagePath: string; fileName: string; fullImagePath?: string };
   /** Answers its opener with the cropped picture's file; the size is the source picture's, in pixels. */
   CropperScreen: { requestId: string; sourcePath: string; width: number; height: number };
   FlutterPainterClass: { pickedFile: string };
@@ -63,4 +65,12 @@ export function appBar(title: string): NativeStackNavigationOptions {
     headerShadowVisible: true,
     headerLeft: ({ canGoBack, tintColor }) => (canGoBack ? createElement(BackButton, { tintColor }) : null),
   };
+}
+
+/** The overlay a photo was taken with: its sketch (as the camera names it), its opacity and the pose score. */
+export interface ShotReference {
+  sketch: string;
+  opacity: number;
+  /** The pose cue's score at the shot; null when the cue was off or had no score. */
+  score: number | null;
 }

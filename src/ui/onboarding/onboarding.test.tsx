@@ -6,7 +6,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNavigator } from '@/App';
 import { sqlite } from '@/platform/sqlite';
 import { Secrets } from '@/state/sharedValues';
-import { installFakePlatform, type FakePlatform } from '@test/fakePlatform';
+import { databaseMethods } from '@/database/databaseMethods';
+import type { FakePlatform } from '@test/fakePlatform';
+import { useTestStore, type TestStore } from '@test/store';
 
 import type { RootStackParamList } from '../navigation/routeParams';
 
@@ -28,12 +30,21 @@ async function waitMs(ms: number) {
   });
 }
 
+let env: TestStore;
 beforeEach(() => {
   jest.useFakeTimers();
-  platform = installFakePlatform();
+  env = useTestStore();
+  platform = env.fakes;
+  // The camera screen at the end starts a location lookup and a download, which these tests leave aside: the
+  // position and its address are found and the download is not run.
+  platform.location.answer = { latitude: 46.9, longitude: 7.4 };
+  platform.geocoder.answer = [{ subLocality: null, locality: 'Bern' }];
+  jest.spyOn(databaseMethods, 'saveData').mockResolvedValue();
 });
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
+  await env.dispose();
 });
 
 describe('splash screen', () => {

@@ -1,10 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Secrets } from '@/state/sharedValues';
 import { colors } from '@/constant/theme';
 import { placeQueries } from '@/database/catalogue';
+import { placeTable } from '@/database/tables';
 import { reportFailure } from '@/util/errors';
+import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { withPlaceMarkers } from './markers';
 import { NearPlacesMap } from './NearPlacesMap';
@@ -12,9 +14,11 @@ import { PLACE_SELECTION } from './ImagesWithCities';
 import { PlacePoses } from './PlacePoses';
 import type { ScreenProps } from '../navigation/routeParams';
 
+const NEAR_PLACE_TABLES = [placeTable.name];
+
 /**
- * Searches the near places once the screen opens: each gets a marker in the app-wide set, and the last one
- * becomes the selected place. With none near, the markers and the selected place stay as they were.
+ * Searches the near places: each gets a marker in the app-wide set, and the last one becomes the selected
+ * place. With none near, the markers and the selected place stay as they were.
  */
 export async function addNearPlaceMarkers(isLive: () => boolean = () => true): Promise<void> {
   try {
@@ -30,13 +34,15 @@ export async function addNearPlaceMarkers(isLive: () => boolean = () => true): P
 
 /** "Near Places": the map of the places near the device above, the poses of the selected place below. */
 export function MapScreen({ navigation }: ScreenProps<'googleMapView'>) {
+  // Searched when the screen opens and again as places are written while it is open.
+  const live = useRef(true);
   useEffect(() => {
-    let live = true;
-    void addNearPlaceMarkers(() => live);
+    live.current = true;
     return () => {
-      live = false;
+      live.current = false;
     };
   }, []);
+  useStoreRead(() => addNearPlaceMarkers(() => live.current), [], NEAR_PLACE_TABLES);
 
   return (
     <View testID="googleMapView" style={styles.screen}>

@@ -1,6 +1,6 @@
 import '@test/preloadViews';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Secrets } from '@/state/sharedValues';
 import { useTestStore, type TestStore } from '@test/store';
@@ -36,7 +36,11 @@ describe('the near places list', () => {
   beforeEach(() => {
     env = useTestStore();
   });
-  afterEach(() => env.dispose());
+  afterEach(async () => {
+    // The list's batched redraws run on timers: the screen goes before the store closes under it.
+    await cleanup();
+    await env.dispose();
+  });
 
   const place = (poseId: number, name: string, latitude: number) =>
     new Place({ poseId, place: name, city: 'Seeberg', latitude, longitude: 0 });
@@ -70,7 +74,7 @@ describe('the near places list', () => {
     expect(stack()).toEqual(['databaseNearPlaces', 'ImagesWithCities']);
 
     // Back shows the list rebuilt from a new search.
-    await env.store.insertPlaces([place(4, 'Near Three', 0.1)]);
+    await act(() => env.store.insertPlaces([place(4, 'Near Three', 0.1)]));
     await act(async () => navigation.goBack());
     await waitFor(() => expect(screen.getByTestId('entry-2').props.accessibilityLabel).toBe('Near Three'));
   });

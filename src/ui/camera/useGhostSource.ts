@@ -1,0 +1,77 @@
+import { useCallback, useState } from 'react';
+
+import { gallery } from '@/platform/gallery';
+import { usePhotoPaths } from '@/state/photoPaths';
+import { reportFailure } from '@/util/errors';
+
+import { GALLERY_LIMIT } from './cameraActions';
+import { ownPictureSketch } from './sketchPicture';
+import type { ToolControl } from './tools';
+
+/** What the see-through picture over the preview shows: the chosen catalogue sketch, the last photo, a gallery picture. */
+export type GhostKind = 'sketch' | 'lastShot' | 'gallery';
+
+const ORDER: readonly GhostKind[] = ['sketch', 'lastShot', 'gallery'];
+const LABEL: Record<GhostKind, string> = {
+  sketch: 'Overlay: the catalogue sketch',
+  lastShot: 'Overlay: the last photo',
+  gallery: 'Overlay: a gallery picture',
+};
+const BADGE: Record<GhostKind, string> = { sketch: 'pose', lastShot: 'last', gallery: 'pick' };
+
+/** The next kind after `kind` that has a picture to show (the gallery always may: it asks for one). */
+export function nextGhost(kind: GhostKind, has: { sketch: boolean; lastShot: boolean }): GhostKind {
+  for (let step = 1; step <= ORDER.length; step += 1) {
+    const next = ORDER[(ORDER.indexOf(kind) + step) % ORDER.length];
+    if (next === 'gallery' || has[next as 'sketch' | 'lastShot']) return next;
+  }
+  return kind;
+}
+
+/**
+ * The overlay's source and the control that switches it: the catalogue sketch, the last photo taken (to repeat
+ * a shot) or a picture picked from the gallery. The overlay's tools work on whichever is shown.
+ */
+export function useGhostSource(catalogueSketch: string | undefined) {
+  const lastShot = usePhotoPaths((paths) => paths.capturedImagePath);
+  const [kind, setKind] = useState<GhostKind>('sketch');
+  const [picked, setPicked] = useState<string | null>(null);
+
+  const source =
+    kind === 'lastShot' && lastShot
+      ? ownPictureSketch(lastShot)
+      : kind === 'gallery' && picked
+        ? ownPictureSketch(picked)
+        : catalogueSketch;
+  const shown: GhostKind = source === catalogueSketch ? 'sketch' : kind;
+
+  const onPress = useCallback(() => {
+    const next = nextGhost(shown, { sketch: catalogueSketch !== undefined, lastShot: !!lastShot });
+    if (next !== 'gallery') {
+      setKind(next);
+      return;
+    }
+    gallery()
+      .pickPicture(GALLERY_LIMIT)
+      .then(
+        (picture) => {
+          if (!picture) return;
+          setPicked(picture.path);
+          setKind('gallery');
+        },
+        (error: unknown) => reportFailure('Gallery pick failed', error),
+      );
+  }, [shown, catalogueSketch, lastShot]);
+
+  const control: ToolControl = {
+    testID: 'camera-ghost-button',
+    icon: shown === 'sketch' ? 'accessibility-new' : shown === 'lastShot' ? 'history' : 'photo-library',
+    label: LABEL[shown],
+    badge: BADGE[shown],
+    active: source !== undefined,
+    onPress,
+  };
+  /** Back to the catalogue sketch (which may be none). */
+  const showSketch = useCallback(() => setKind('sketch'), []);
+  return { source, kind: shown, own: shown !== 'sketch', control, showSketch };
+}
