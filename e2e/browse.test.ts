@@ -213,8 +213,9 @@ describe('browsing the catalogue', () => {
     await page.waitForTimeout(SETTLE_MS);
     await shoot(page, 'place-pose-details');
 
-    // "Locations": the places near the device, whatever city was chosen.
-    await page.reload();
+    // "Locations": the places near the device, whatever city was chosen, from a fresh start at the camera (a
+    // reload would open the pose's details again).
+    await page.goto(world.web.url);
     await screen(page, 'CameraScreen').waitFor({ timeout: 20_000 });
     await openMenu(page);
     await screen(page, 'selectFilterOptions').getByTestId('menu-tile-Locations').click();

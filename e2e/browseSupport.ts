@@ -42,8 +42,5 @@ export async function poseIds(scope: Locator): Promise<number[]> {
 
 /** The app bar's back arrow of the screen on show. */
 export async function tapBack(page: Page): Promise<void> {
-  await page
-    .getByRole('link', { name: /, back$/ })
-    .filter({ visible: true })
-    .click();
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
 }

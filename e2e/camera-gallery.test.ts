@@ -62,6 +62,26 @@ describe('gallery import and a refused camera in the browser', () => {
     await context.close();
   });
 
+  it('says "This picture could not be opened" for a gallery file that is no picture, and stays on the camera', async () => {
+    const { context, page, problems } = await newPhone(world.browser);
+    await useCatalogue(context, world.catalogue);
+    await page.goto(world.web.url);
+    await byTestId(page, 'CameraScreen').waitFor({ timeout: SPLASH_MS + 10_000 });
+    for (const [name, buffer] of [
+      ['notes.jpg', Buffer.from('a shopping list, not a picture')],
+      ['empty.jpg', Buffer.alloc(0)],
+      ['drawing.jpg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>')],
+    ] as const) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Draw on a picture from the gallery' }).click();
+      await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
+      await byTestId(page, 'snackbar').getByText('This picture could not be opened').waitFor();
+      assert.equal(await byTestId(page, 'FlutterPainterClass').count(), 0, `${name} opened the editor`);
+    }
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
   it('says the camera is refused and keeps the menu, the gallery and the poses usable', async () => {
     const refusing = await launchBrowser({ grantPermissions: false });
     try {

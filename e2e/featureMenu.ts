@@ -25,5 +25,5 @@ export async function openFromMenu(page: Page, tile: string): Promise<void> {
 
 /** The app bar's back arrow of the screen on top (the screens below stay in the page, hidden). */
 export async function goBack(page: Page): Promise<void> {
-  await page.locator('[aria-label$=", back"]:visible, [aria-label="Go back"]:visible').last().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
 }

@@ -11,7 +11,7 @@ const SPEED_PLACES = 10_000;
 async function choose(page: Page, key: string, label: string): Promise<void> {
   await byTestId(page, `filter-dropdown-${key}`).click();
   await page.locator(`[data-testid^="filter-option-${key}-"][aria-label="${label}"]`).click();
-  await page.locator(`[data-testid="filter-dropdown-${key}"][aria-label="${label}"]`).waitFor();
+  await page.locator(`[data-testid="filter-dropdown-${key}"][aria-label$=": ${label}"]`).waitFor();
   // The list fades out.
   await byTestId(page, `filter-option-${key}-0`).waitFor({ state: 'detached' });
 }
@@ -58,7 +58,7 @@ describe('filter search in the web build', () => {
 
       await goBack(page);
       await byTestId(page, 'filterScreen').waitFor();
-      assert.equal(await hint(page, 'gender'), 'Female');
+      assert.equal(await hint(page, 'gender'), 'Gender: Female');
       await byTestId(page, 'filter-clear').click();
       await page.locator('[data-testid="filter-dropdown-gender"][aria-label="Select Gender"]').waitFor();
       await byTestId(page, 'filter-dropdown-province').scrollIntoViewIfNeeded();

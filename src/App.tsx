@@ -10,6 +10,7 @@ import { photoPaths } from '@/state/photoPaths';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { appState } from '@/state/appState';
+import { appLinking, reopenHeldPages } from '@/appLinking';
 import { BROWSE_ROUTES } from '@/browseRoutes';
 import {
   CameraScreen,
@@ -121,7 +122,13 @@ export function App() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <ScreenErrorBoundary>
-        <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer
+          ref={navigation}
+          theme={appTheme}
+          linking={appLinking}
+          onStateChange={() => reopenHeldPages(navigation)}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
           <AppNavigator />
         </NavigationContainer>
       </ScreenErrorBoundary>

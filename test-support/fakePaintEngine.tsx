@@ -27,6 +27,8 @@ export class FakePaintEngineLoader implements PaintEngineLoader {
   /** When set, loading the engine fails with it. */
   loadFailure: Error | null = null;
   disposed = 0;
+  /** Whether anyone asked for the engine to start loading ahead of use. */
+  prepared = false;
   private decoded = 0;
   private gate: Promise<void> | null = null;
 
@@ -37,6 +39,10 @@ export class FakePaintEngineLoader implements PaintEngineLoader {
       release = resolve;
     });
     return release;
+  }
+
+  prepare(): void {
+    this.prepared = true;
   }
 
   async load(): Promise<PaintEngine> {

@@ -201,7 +201,7 @@ export async function parseListBody<T>(
   const groups = new ListGroups(path, bytes, close, limits);
   const records: T[] = [];
   let conversionError: unknown = null;
-  for (let from = start; ; ) {
+  for (let from = start; ;) {
     // Before a group, not after: the answer may have arrived at the end of other long work.
     await yieldIfSliceIsOver();
     const { elements, end } = groups.next(from);

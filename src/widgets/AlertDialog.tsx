@@ -10,7 +10,7 @@ export function AlertDialog() {
   const dialog = useAlertDialog();
   if (!dialog) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={closeAlertDialog}>
+    <Modal transparent visible animationType="fade" onRequestClose={closeAlertDialog} aria-label={dialog.title}>
       <View style={styles.mask}>
         <View testID="alert-dialog" accessibilityRole="alert" style={styles.dialog}>
           {myTextWidget(dialog.title, 18, colors.black, 700, 'left', 'alert-title')}

@@ -24,9 +24,9 @@ export function ListEntryCard({ label, onPress, testID }: ListEntryCardProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Image source={ENTRY_PICTURE} style={styles.picture} contentFit="fill" />
+      <Image source={ENTRY_PICTURE} style={styles.picture} contentFit="fill" accessibilityLabel="" />
       <View style={styles.label}>{myTextWidget(label, 16, colors.black, 700, 'left')}</View>
-      <MaterialIcons name="arrow-forward" size={24} color={colors.accent} />
+      <MaterialIcons name="arrow-forward" size={24} color={colors.accent} aria-hidden />
     </Pressable>
   );
 }

@@ -19,20 +19,31 @@ interface NetworkImageProps {
   height: number;
   width: number;
   testID?: string;
+  /**
+   * What the picture shows, for assistive technology; empty (the default) marks it decorative, as a picture
+   * inside a named control is.
+   */
+  alt?: string;
   /** Told the picture's own size once it has loaded. */
   onLoad?: (size: { width: number; height: number }) => void;
 }
 
 /** A server picture: a wave spinner while it loads, then the picture stretched over its box, or a red error icon. */
-export function NetworkImage({ url, height, width, testID = 'network-image', onLoad }: NetworkImageProps) {
+export function NetworkImage({ url, height, width, testID = 'network-image', alt = '', onLoad }: NetworkImageProps) {
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
   const load = state.url === url ? state.load : 'loading';
   const box = { height: extent(height), width: extent(width) };
 
   if (load === 'failed') {
     return (
-      <View testID={`${testID}-failed`} style={[styles.center, box]}>
-        <MaterialIcons name="error" size={24} color={colors.error} />
+      <View
+        testID={`${testID}-failed`}
+        style={[styles.center, box]}
+        accessible={alt !== ''}
+        accessibilityRole={alt !== '' ? 'image' : undefined}
+        accessibilityLabel={alt !== '' ? `${alt} (picture could not be loaded)` : undefined}
+      >
+        <MaterialIcons name="error" size={24} color={colors.error} aria-hidden />
       </View>
     );
   }
@@ -41,6 +52,7 @@ export function NetworkImage({ url, height, width, testID = 'network-image', onL
       <Image
         testID={`${testID}-picture`}
         source={{ uri: url }}
+        accessibilityLabel={alt}
         cachePolicy="memory-disk"
         contentFit="fill"
         style={StyleSheet.absoluteFill}

@@ -7,6 +7,7 @@ import { useIsFavourite } from '@/state/favourites';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { NetworkImage } from './NetworkImage';
+import { poseDescription } from './poseDescription';
 
 interface HeartBadgeProps {
   poseId: number | null;
@@ -44,8 +45,8 @@ export function PoseTile({ pose, onPress, onHeart }: PoseTileProps) {
     <View style={styles.card}>
       <Pressable
         testID={`pose-tile-${pose.poseId}`}
-        accessibilityRole="imagebutton"
-        accessibilityLabel={`Pose ${pose.poseId ?? ''}`}
+        accessibilityRole="button"
+        accessibilityLabel={poseDescription(pose)}
         onPress={onPress}
         style={styles.clip}
       >

@@ -2,18 +2,24 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/constant/theme';
+import { useScreenChrome } from '@/state/screenChrome';
 import { hideSnackbar, useSnackbar } from '@/state/snackbar';
 
 import { myTextWidget } from './MyText';
 
-/** The app's one snackbar, drawn over every page; a tap dismisses it. */
+/**
+ * The app's one snackbar, drawn over every page; a tap dismisses it. It keeps clear of the page's own bars
+ * and tools (the app bar's back arrow, the camera's controls), so it never hides the way back.
+ */
 export function Snackbar() {
   const bar = useSnackbar();
   const insets = useSafeAreaInsets();
+  const chrome = useScreenChrome();
   if (!bar) return null;
-  const place = bar.position === 'top' ? { top: insets.top + 12 } : { bottom: insets.bottom + 12 };
+  const place =
+    bar.position === 'top' ? { top: insets.top + chrome.top + 8 } : { bottom: insets.bottom + chrome.bottom + 12 };
   return (
-    <View pointerEvents="box-none" style={[styles.layer, place]}>
+    <View pointerEvents="box-none" style={[styles.layer, place, { right: 12 + chrome.right }]}>
       <Pressable
         testID="snackbar"
         accessibilityRole="alert"

@@ -4,6 +4,7 @@ import { colors } from '@/constant/theme';
 import { ListEntryCard } from '@/widgets/ListEntryCard';
 import type { LoadView } from '@/widgets/loadState';
 import { LoadStateView } from '@/widgets/LoadStateView';
+import type { EmptyKind } from '@/widgets/stateWords';
 
 interface EntryListPageProps<T> {
   /** The screen's route name. */
@@ -12,10 +13,21 @@ interface EntryListPageProps<T> {
   entries: readonly T[] | null;
   label: (entry: T) => string | null | undefined;
   onPress: (entry: T, index: number) => void;
+  /** What an empty list is about: the catalogue unless said otherwise. */
+  kind?: EmptyKind;
+  onReadAgain?: () => Promise<void>;
 }
 
 /** The page of an option, province, city or place list: one entry card per record, or a load state. */
-export function EntryListPage<T>({ testID, view, entries, label, onPress }: EntryListPageProps<T>) {
+export function EntryListPage<T>({
+  testID,
+  view,
+  entries,
+  label,
+  onPress,
+  kind = 'catalogue',
+  onReadAgain,
+}: EntryListPageProps<T>) {
   return (
     <View testID={testID} style={styles.page}>
       {view === 'list' ? (
@@ -28,7 +40,7 @@ export function EntryListPage<T>({ testID, view, entries, label, onPress }: Entr
           )}
         />
       ) : (
-        <LoadStateView view={view} sidePadding={20} />
+        <LoadStateView view={view} sidePadding={20} kind={kind} onReadAgain={onReadAgain} />
       )}
     </View>
   );

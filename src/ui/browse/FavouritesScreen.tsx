@@ -50,7 +50,11 @@ export function FavouritesScreen({ navigation }: ScreenProps<'favoroteScreen'>) 
         testID="pose-grid"
         items={favourites}
         keyOf={(pose, index) => `${pose.poseId}-${index}`}
-        replacement={view === 'list' ? undefined : <LoadStateView view={view} sidePadding={20} />}
+        replacement={
+          view === 'list' ? undefined : (
+            <LoadStateView view={view} sidePadding={20} kind="favourites" onReadAgain={reload} />
+          )
+        }
         renderTile={(pose) => <PoseTile pose={pose} onHeart={() => void remove(pose)} onPress={() => open(pose)} />}
       />
     </View>

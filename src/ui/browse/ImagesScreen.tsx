@@ -38,7 +38,11 @@ export function ImagesScreen({ navigation, route }: ScreenProps<'ImagesScreen'>)
         testID="pose-grid"
         items={read.data ?? []}
         keyOf={(pose, index) => `${pose.poseId}-${index}`}
-        replacement={view === 'list' ? undefined : <LoadStateView view={view} sidePadding={20} />}
+        replacement={
+          view === 'list' ? undefined : (
+            <LoadStateView view={view} sidePadding={20} kind="choice" onReadAgain={read.reload} />
+          )
+        }
         renderTile={(pose) => <PoseTile pose={pose} onHeart={() => void toggle(pose)} onPress={() => open(pose)} />}
       />
     </View>

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { overrideSettings } from '@/constant/settings';
-import { databaseMethods } from '@/database/databaseMethods';
+import { catalogueSync, databaseMethods } from '@/database/databaseMethods';
 import { useTestStore, type TestStore } from '@test/store';
 import { StaticListModel } from '@/models';
 import { NetworkSocketError } from '@/platform/nameResolver';
@@ -51,15 +51,28 @@ describe('the category home', () => {
     expect(tileNames()).toEqual(['Place', 'Hot', 'Mood']);
   });
 
-  it('shows "no data" before the catalogue was ever downloaded', async () => {
+  it('shows "no data" before the catalogue was ever downloaded, says so, and downloads it on request', async () => {
+    const run = jest.spyOn(catalogueSync, 'start').mockImplementation(async () => {
+      await env.store.insertMainCats([category(1, 'Mood')]);
+      return { millis: 1, steps: [] };
+    });
     await showHome([]);
     expect(await screen.findByTestId('load-state-noData')).toBeTruthy();
+    expect(await screen.findByText('The catalogue has not been downloaded yet.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh the catalogue' }));
+    expect(run).toHaveBeenCalledTimes(1);
+    // The page reads again once the run has ended, and shows what it stored.
+    await screen.findByTestId('category-tile-Mood');
   });
 
-  it('shows "no internet" when the read fails', async () => {
-    jest.spyOn(catalogueLists, 'mainCategories').mockRejectedValue(new Error('disk I/O error'));
+  it('shows "no internet" when the read fails, and reads again on "Try again"', async () => {
+    jest.spyOn(catalogueLists, 'mainCategories').mockRejectedValueOnce(new Error('disk I/O error'));
     await showHome([]);
     expect(await screen.findByTestId('load-state-failed')).toBeTruthy();
+    expect(screen.getByText('The catalogue on this device could not be read.')).toBeTruthy();
+    await env.store.insertMainCats([category(1, 'Hot')]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('category-tile-Hot');
   });
 
   it('opens the screen of a tapped category above itself', async () => {

@@ -91,7 +91,7 @@ export function MainCategory({ navigation }: ScreenProps<'MainCategory'>) {
             ))}
           </View>
         ) : (
-          <LoadStateView view={view} sidePadding={20} />
+          <LoadStateView view={view} sidePadding={20} kind="catalogue" onReadAgain={read.reload} />
         )}
       </ScrollView>
     </View>

@@ -21,6 +21,7 @@ function optionListScreen(kind: Kind) {
         testID={route}
         view={optionListView(read)}
         entries={read.data}
+        onReadAgain={read.reload}
         label={name}
         onPress={(record) =>
           navigation.push('ImagesScreen', { category: kind.category, optionName: name(record) ?? undefined })

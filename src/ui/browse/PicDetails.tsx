@@ -37,6 +37,7 @@ export function PicDetails({ navigation, route }: ScreenProps<'PicDetails'>) {
     <View style={{ width: screen.width, height: ScreenSizeResponsive.screenHeight(screen) }}>
       <NetworkImage
         testID="details-picture"
+        alt="The chosen pose"
         url={serverPictureUrl(poseImagePath)}
         height={ScreenSizeResponsive.screenHeight(screen)}
         width={screen.width}
@@ -48,7 +49,7 @@ export function PicDetails({ navigation, route }: ScreenProps<'PicDetails'>) {
         onPress={() => void chooseAsSketch()}
         style={({ pressed }) => [styles.camera, pressed && styles.pressed]}
       >
-        <Image source={CAMERA_ICON} style={styles.cameraIcon} contentFit="fill" />
+        <Image source={CAMERA_ICON} style={styles.cameraIcon} contentFit="fill" accessibilityLabel="" />
       </Pressable>
       {navigation.canGoBack() && (
         <Pressable
@@ -72,7 +73,11 @@ export function PicDetails({ navigation, route }: ScreenProps<'PicDetails'>) {
         header={picture}
         items={read.data ?? []}
         keyOf={(pose, index) => `${pose.poseId}-${index}`}
-        replacement={view === 'list' ? undefined : <LoadStateView view={view} sidePadding={20} />}
+        replacement={
+          view === 'list' ? undefined : (
+            <LoadStateView view={view} sidePadding={20} kind="choice" onReadAgain={read.reload} />
+          )
+        }
         renderTile={(pose) => (
           <PoseTile
             pose={pose}

@@ -30,7 +30,12 @@ function MenuTile({ entry, onPress }: { entry: MenuEntry; onPress: () => void })
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.picture}>
-        <Image source={MENU_PICTURES[entry.image ?? '']} style={styles.image} contentFit="cover" />
+        <Image
+          source={MENU_PICTURES[entry.image ?? '']}
+          style={styles.image}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
       </View>
       {myTextWidget(entry.name, 16, DARK_GREY, 700, 'center')}
     </Pressable>

@@ -60,7 +60,7 @@ export function StyleSelect({ navigation }: ScreenProps<'StyleSelect'>) {
           ))}
         </ScrollView>
       ) : (
-        <LoadStateView view={view} sidePadding={20} />
+        <LoadStateView view={view} sidePadding={20} kind="catalogue" onReadAgain={read.reload} />
       )}
     </View>
   );

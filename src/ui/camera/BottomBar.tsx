@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TippedButton } from '@/widgets/ToolTip';
 import { colors } from '@/constant/theme';
 import type { LensDirection } from '@/platform/camera';
 import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
@@ -56,7 +57,8 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
     <View style={[styles.bar, { height: 120 + insets.bottom, paddingBottom: 15 + insets.bottom }]}>
       <View style={[styles.part, styles.left]}>
         {canSwitch && lens && (
-          <Pressable
+          <TippedButton
+            tipSide="above-start"
             testID="camera-switch-button"
             accessibilityRole="button"
             accessibilityLabel="Switch camera"
@@ -65,10 +67,11 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
             style={({ pressed }) => [styles.round, pressed && styles.pressed]}
           >
             <SwitchIcon lens={lens} />
-          </Pressable>
+          </TippedButton>
         )}
         {hasCameras && sketchSet && (
-          <Pressable
+          <TippedButton
+            tipSide="above-start"
             testID="camera-opacity-button"
             accessibilityRole="button"
             accessibilityLabel="Sketch opacity"
@@ -76,12 +79,13 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
             onPress={props.onToggleSlider}
             style={({ pressed }) => [styles.sparkle, pressed && styles.pressed]}
           >
-            <Image source={SPARKLE} style={styles.sparkleImage} />
-          </Pressable>
+            <Image source={SPARKLE} style={styles.sparkleImage} accessibilityLabel="" />
+          </TippedButton>
         )}
       </View>
       <View style={styles.part}>
-        <Pressable
+        <TippedButton
+          tipSide="above"
           testID="camera-capture-button"
           accessibilityRole="button"
           accessibilityLabel="Take a picture"
@@ -95,14 +99,15 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
             shutter.kind === 'off' && styles.captureOff,
           ]}
         >
-          <Image source={CAMERA} style={styles.captureImage} contentFit="contain" />
+          <Image source={CAMERA} style={styles.captureImage} contentFit="contain" accessibilityLabel="" />
           {shutter.kind === 'busy' && (
             <ActivityIndicator testID="camera-capture-busy" color={colors.accent} style={styles.busy} />
           )}
-        </Pressable>
+        </TippedButton>
       </View>
       <View style={[styles.part, styles.right]}>
-        <Pressable
+        <TippedButton
+          tipSide="above-end"
           testID="camera-strip-button"
           accessibilityRole="button"
           accessibilityLabel="Poses"
@@ -110,10 +115,11 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
           onPress={props.onToggleStrip}
           style={({ pressed }) => pressed && styles.pressed}
         >
-          <Image source={FILTERS} style={styles.filters} />
-        </Pressable>
+          <Image source={FILTERS} style={styles.filters} accessibilityLabel="" />
+        </TippedButton>
         {sketchSet && (
-          <Pressable
+          <TippedButton
+            tipSide="above-end"
             testID="camera-clear-sketch"
             accessibilityRole="button"
             accessibilityLabel="Clear the sketch"
@@ -122,7 +128,7 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
             style={({ pressed }) => [styles.round, styles.clear, pressed && styles.pressed]}
           >
             <MaterialIcons name="close" size={24} color={colors.lightGrey} />
-          </Pressable>
+          </TippedButton>
         )}
       </View>
     </View>

@@ -264,6 +264,25 @@ describe('the camera screen', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({ pickedFile: '/tmp/gallery/picked.jpg' });
   });
 
+  it.each<[string, Uint8Array | null, { width: number; height: number }]>([
+    ['a text file', new TextEncoder().encode('not a picture at all'), { width: 0, height: 0 }],
+    ['an empty file', new Uint8Array(0), { width: 0, height: 0 }],
+    [
+      'a file the platform measured but cannot decode',
+      new TextEncoder().encode('<svg xmlns="x"/>'),
+      { width: 150, height: 150 },
+    ],
+    ['a file that has gone', null, { width: 10, height: 10 }],
+  ])('says "This picture could not be opened" for %s and stays on the camera', async (_case, bytes, size) => {
+    if (bytes) await fakes.files.writeBytes('/tmp/gallery/odd.jpg', bytes);
+    fakes.gallery.answer = { path: '/tmp/gallery/odd.jpg', ...size };
+    await showCameraScreen();
+    await fireEvent.press(screen.getByTestId('camera-gallery-button'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(currentSnackbar()?.message).toBe('This picture could not be opened');
+    expect(stack()).toEqual(['CameraScreen']);
+  });
+
   it('stays as it was when the gallery pick is cancelled', async () => {
     await showCameraScreen();
     await fireEvent.press(screen.getByTestId('camera-gallery-button'));

@@ -15,6 +15,7 @@ import { SketchOverlay } from './SketchOverlay';
 import { SketchTools } from './SketchTools';
 import { useCameraTools } from './tools/useCameraTools';
 import { TopBar } from './TopBar';
+import { useCameraChrome } from './useCameraChrome';
 import { useCameraSession } from './useCameraSession';
 import { useGhostSource } from './useGhostSource';
 import { useSketchTweaks } from './useSketchTweaks';
@@ -29,6 +30,7 @@ const INITIAL_OPACITY = 0.2;
  * and the way into the feature menu.
  */
 export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
+  useCameraChrome();
   const { session, state } = useCameraSession();
   const sketch = useAppState((values) => values.skectimage);
   const horizontal = useAppState((values) => values.imageIsHorizintal);

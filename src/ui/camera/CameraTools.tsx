@@ -11,7 +11,7 @@ export const CameraTools = memo(function CameraTools({ controls }: { controls: r
   return (
     <View testID="camera-tools" pointerEvents="box-none" style={[styles.row, { top: 35 + insets.top }]}>
       {controls.map((control) => (
-        <ToolButton key={control.testID} {...control} />
+        <ToolButton key={control.testID} tipSide="below-start" {...control} />
       ))}
     </View>
   );

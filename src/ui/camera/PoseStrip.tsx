@@ -10,6 +10,7 @@ import type { AllImagesModel } from '@/models';
 import { chooseSketch } from '@/ui/camera/sketchChoice';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { NetworkImage } from '@/widgets/NetworkImage';
+import { poseDescription } from '@/widgets/poseDescription';
 import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { poseStripView } from './poseStripView';
@@ -23,8 +24,8 @@ const StripTile = memo(function StripTile({ pose }: { pose: AllImagesModel }) {
   return (
     <Pressable
       testID={`strip-pose-${pose.poseId}`}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={`Use pose ${pose.poseId ?? ''} as the sketch`}
+      accessibilityRole="button"
+      accessibilityLabel={`Use ${poseDescription(pose)} as the sketch`}
       onPress={choose}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
@@ -59,7 +60,14 @@ export function PoseStrip() {
           windowSize={5}
         />
       ) : (
-        <LoadStateView view={view} sidePadding={20} animationSize={120} />
+        <LoadStateView
+          view={view}
+          sidePadding={20}
+          animationSize={96}
+          kind="catalogue"
+          onReadAgain={read.reload}
+          inline
+        />
       )}
     </View>
   );

@@ -98,6 +98,7 @@ export const SketchOverlay = memo(function SketchOverlay(props: SketchOverlayPro
             <View style={[StyleSheet.absoluteFill, outlined && styles.hidden]}>
               <Image
                 testID="sketch-overlay-picture"
+                alt="The sketch over the camera"
                 source={{ uri: picture.uri }}
                 contentFit="fill"
                 style={StyleSheet.absoluteFill}
@@ -106,6 +107,7 @@ export const SketchOverlay = memo(function SketchOverlay(props: SketchOverlayPro
             {outlined && (
               <Image
                 testID="sketch-outline"
+                accessibilityLabel="The sketch's outline over the camera"
                 source={{ uri: outlineUri }}
                 contentFit="fill"
                 style={StyleSheet.absoluteFill}

@@ -21,7 +21,7 @@ export const SketchTools = memo(function SketchTools({ landscape, controls }: Sk
   return (
     <View testID="sketch-tools" pointerEvents="box-none" style={place}>
       {controls.map((control) => (
-        <ToolButton key={control.testID} {...control} />
+        <ToolButton key={control.testID} tipSide={landscape ? 'below' : 'left'} {...control} />
       ))}
     </View>
   );

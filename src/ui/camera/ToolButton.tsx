@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, rubik } from '@/constant/theme';
 import { MaterialIcons } from '@/widgets/icons';
+import { ToolTip, useToolTip, type TipSide } from '@/widgets/ToolTip';
 
 export type ToolIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -15,22 +16,33 @@ interface ToolButtonProps {
   active?: boolean;
   /** A short word under the icon (the timer's seconds, the grid's kind). */
   badge?: string;
+  /** Where its name shows on hover, focus or a long press. */
+  tipSide?: TipSide;
 }
 
 /** One round tool over the preview: light grey on dark glass, accent-filled while it is on. */
-export function ToolButton({ testID, icon, label, onPress, active = false, badge }: ToolButtonProps) {
+export function ToolButton({ testID, icon, label, onPress, active = false, badge, tipSide }: ToolButtonProps) {
+  const tip = useToolTip();
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
+      // A tool that is on says so: a toggle button's pressed state.
+      aria-pressed={active}
       accessibilityState={{ selected: active }}
       hitSlop={6}
       onPress={onPress}
+      {...tip.handlers}
       style={({ pressed }) => [styles.button, active && styles.active, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color={colors.lightGrey} />
-      {badge !== undefined && <Text style={styles.badge}>{badge}</Text>}
+      <MaterialIcons name={icon} size={20} color={colors.lightGrey} aria-hidden />
+      {badge !== undefined && (
+        <Text style={styles.badge} aria-hidden>
+          {badge}
+        </Text>
+      )}
+      <ToolTip label={label} shown={tip.shown} side={tipSide} anchor={40} />
     </Pressable>
   );
 }

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TippedButton } from '@/widgets/ToolTip';
 import { colors } from '@/constant/theme';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -19,7 +20,8 @@ export const TopBar = memo(function TopBar({ onGallery, onMenu }: TopBarProps) {
   return (
     <View pointerEvents="box-none" style={[styles.bar, { height: 120 + insets.top, paddingTop: 15 + insets.top }]}>
       <View style={styles.row}>
-        <Pressable
+        <TippedButton
+          tipSide="below-end"
           testID="camera-gallery-button"
           accessibilityRole="button"
           accessibilityLabel="Draw on a picture from the gallery"
@@ -28,8 +30,9 @@ export const TopBar = memo(function TopBar({ onGallery, onMenu }: TopBarProps) {
           style={({ pressed }) => [styles.badge, styles.pencil, pressed && styles.pressed]}
         >
           <MaterialIcons name="edit" size={20} color={colors.lightGrey} />
-        </Pressable>
-        <Pressable
+        </TippedButton>
+        <TippedButton
+          tipSide="below-end"
           testID="camera-menu-button"
           accessibilityRole="button"
           accessibilityLabel="Menu"
@@ -37,8 +40,8 @@ export const TopBar = memo(function TopBar({ onGallery, onMenu }: TopBarProps) {
           onPress={onMenu}
           style={({ pressed }) => [styles.badge, styles.menu, pressed && styles.pressed]}
         >
-          <Image source={SELFIE} style={styles.selfie} contentFit="cover" />
-        </Pressable>
+          <Image source={SELFIE} style={styles.selfie} contentFit="cover" accessibilityLabel="" />
+        </TippedButton>
       </View>
     </View>
   );

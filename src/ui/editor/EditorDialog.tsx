@@ -30,7 +30,7 @@ export function EditorDialog({
   onRequestClose,
 }: EditorDialogProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} aria-label={title}>
       <View style={styles.mask}>
         <View testID={testID} accessibilityRole="alert" style={styles.dialog}>
           {myTextWidget(title, 20, colors.black, 500, 'left', `${testID}-title`)}

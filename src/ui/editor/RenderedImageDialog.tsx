@@ -26,10 +26,12 @@ interface RenderedImageDialogProps {
   /** Renders the canvas again, as PNG bytes (null when it cannot). */
   render: () => Promise<Uint8Array | null> | null;
   onCancel: () => void;
+  /** Told once the gallery has taken a rendering. */
+  onSaved?: () => void;
 }
 
 /** The finished picture, zoomable up to 10 times, with "Cancel" and "Download". */
-export function RenderedImageDialog({ pending, render, onCancel }: RenderedImageDialogProps) {
+export function RenderedImageDialog({ pending, render, onCancel, onSaved }: RenderedImageDialogProps) {
   const [rendering, setRendering] = useState<{ of: Promise<unknown>; result: Rendering }>({
     of: pending,
     result: { state: 'pending' },
@@ -50,7 +52,7 @@ export function RenderedImageDialog({ pending, render, onCancel }: RenderedImage
   /** "Download": a new rendering (the bytes on show are not reused) to the gallery; the dialog stays open. */
   const _save = async () => {
     const bytes = await render();
-    if (bytes) await savePictureToGallery(bytes.slice());
+    if (bytes && (await savePictureToGallery(bytes.slice())).isSuccess) onSaved?.();
   };
 
   const result: Rendering = rendering.of === pending ? rendering.result : { state: 'pending' };

@@ -35,12 +35,18 @@ export function SelectStickerImageDialog({ stickerUrls, onClose }: SelectSticker
               <Pressable
                 key={address}
                 testID={`sticker-${index}`}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={`Sticker ${index + 1}`}
                 onPress={() => onClose(address)}
                 style={({ pressed }) => [{ width: tile, height: tile }, styles.tile, pressed && styles.pressed]}
               >
-                <Image source={{ uri: address }} style={styles.picture} contentFit="contain" transition={150} />
+                <Image
+                  source={{ uri: address }}
+                  style={styles.picture}
+                  contentFit="contain"
+                  transition={150}
+                  accessibilityLabel=""
+                />
               </Pressable>
             ))}
         </View>

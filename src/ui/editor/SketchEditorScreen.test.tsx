@@ -10,6 +10,9 @@ import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePla
 import { catalogueSettings } from '@test/servers';
 
 import type { PainterController } from './core/PainterController';
+import { closeAlertDialog } from '@/state/dialog';
+import { AlertDialog } from '@/widgets/AlertDialog';
+
 import { SketchEditorScreen } from './SketchEditorScreen';
 import type { ScreenProps } from '../navigation/routeParams';
 
@@ -18,13 +21,22 @@ const STICKERS = Array.from({ length: 26 }, (_, i) => `https://stickers.example.
 
 type Props = ScreenProps<'FlutterPainterClass'>;
 
-/** The editor as the navigator shows it: with the header buttons it asks for next to it. */
+type BeforeRemove = (event: { preventDefault(): void; data: { action: object } }) => void;
+/** What the editor asked of the navigator: the listener of its leaving, and the actions it dispatched. */
+const leaving: { listener?: BeforeRemove; dispatched: object[] } = { dispatched: [] };
+
+/** The editor as the navigator shows it: with the header buttons it asks for next to it, and the alert layer. */
 function EditorPage() {
   const [headerRight, setHeaderRight] = useState<(() => ReactNode) | undefined>();
   const [navigation] = useState(
     () =>
       ({
         setOptions: (options: { headerRight?: () => ReactNode }) => setHeaderRight(() => options.headerRight),
+        addListener: (_name: string, listener: BeforeRemove) => {
+          leaving.listener = listener;
+          return () => undefined;
+        },
+        dispatch: (action: object) => leaving.dispatched.push(action),
       }) as unknown as Props['navigation'],
   );
   const [route] = useState(
@@ -34,6 +46,7 @@ function EditorPage() {
     <View>
       <View testID="app-bar">{headerRight?.()}</View>
       <SketchEditorScreen navigation={navigation} route={route} />
+      <AlertDialog />
     </View>
   );
 }
@@ -48,7 +61,12 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  closeAlertDialog();
+  leaving.listener = undefined;
+  leaving.dispatched = [];
+});
 
 const painter = () => (globalThis as { __framory?: { painter?: PainterController } }).__framory!.painter!;
 
@@ -293,5 +311,60 @@ describe('stickers', () => {
     expect(screen.queryByTestId('sticker-dialog')).toBeNull();
     expect(painter().drawables).toEqual([]);
     expect(painter().canUndo).toBe(false);
+  });
+});
+
+describe('leaving the editor', () => {
+  const GO_BACK = { type: 'GO_BACK' };
+  /** The navigator asking to take the page away; whether the editor held it back. */
+  async function leave(): Promise<boolean> {
+    const preventDefault = jest.fn();
+    await act(async () => leaving.listener!({ preventDefault, data: { action: GO_BACK } }));
+    return preventDefault.mock.calls.length > 0;
+  }
+
+  it('lets an untouched picture go without asking', async () => {
+    await openEditor();
+    expect(await leave()).toBe(false);
+    expect(screen.queryByText('Discard your drawing?')).toBeNull();
+  });
+
+  it('asks before an unsaved drawing is lost: keeping stays, discarding goes on the way the user was going', async () => {
+    await openEditor();
+    await drawStroke();
+    expect(await leave()).toBe(true);
+    expect(screen.getByText('Discard your drawing?')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Keep drawing' }));
+    expect(screen.queryByText('Discard your drawing?')).toBeNull();
+    expect(leaving.dispatched).toEqual([]);
+
+    expect(await leave()).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(leaving.dispatched).toEqual([GO_BACK]);
+  });
+
+  it('asks no more once the drawing is in the gallery, and again after a new change', async () => {
+    await openEditor();
+    await drawStroke();
+    await fireEvent.press(screen.getByTestId('editor-render'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('dialog-action-Download'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('dialog-action-Cancel'));
+    expect(await leave()).toBe(false);
+    await drawStroke();
+    expect(await leave()).toBe(true);
+  });
+
+  it('still asks when the gallery refused the drawing', async () => {
+    fakes.gallerySaver.answer = { isSuccess: false, errorMessage: 'disk full' };
+    await openEditor();
+    await drawStroke();
+    await fireEvent.press(screen.getByTestId('editor-render'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('dialog-action-Download'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('dialog-action-Cancel'));
+    expect(await leave()).toBe(true);
   });
 });

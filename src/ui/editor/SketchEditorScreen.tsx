@@ -16,6 +16,7 @@ import { SelectStickerImageDialog } from './SelectStickerImageDialog';
 import { SettingsPanel } from './SettingsPanel';
 import { TextEditOverlay } from './TextEditOverlay';
 import { ToolBar } from './ToolBar';
+import { useDiscardQuestion } from './useDiscardQuestion';
 import { useSketchEditor } from './useSketchEditor';
 import type { ScreenProps } from '../navigation/routeParams';
 
@@ -48,6 +49,7 @@ export function SketchEditorScreen({ navigation, route }: ScreenProps<'FlutterPa
   const { controller, textFocus, engine, background, backgroundUri, dialog } = editor;
   const [body, setBody] = useState<Size>({ width: 0, height: 0 });
   const [panelHeight, setPanelHeight] = useState(0);
+  useDiscardQuestion(navigation, editor.hasUnsavedDrawing);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <HistoryButtons controller={controller} /> });
@@ -118,7 +120,12 @@ export function SketchEditorScreen({ navigation, route }: ScreenProps<'FlutterPa
           onShape={(shape) => tools.selectShape(controller, shape)}
         />
         {dialog?.kind === 'rendered' && (
-          <RenderedImageDialog pending={dialog.pending} render={editor.render} onCancel={editor.closeDialog} />
+          <RenderedImageDialog
+            pending={dialog.pending}
+            render={editor.render}
+            onCancel={editor.closeDialog}
+            onSaved={editor.markSaved}
+          />
         )}
         {dialog?.kind === 'sticker' && (
           <SelectStickerImageDialog

@@ -123,7 +123,7 @@ interface ShapeMenuProps {
 /** The shapes to choose from, in a menu that opens above the shape button. */
 function ShapeMenu({ open, bottom, onClose, onChoose }: ShapeMenuProps) {
   return (
-    <Modal transparent visible={open} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={open} animationType="fade" onRequestClose={onClose} aria-label="Shapes">
       <Pressable testID="shape-menu-dismiss" style={styles.menuMask} onPress={onClose}>
         <View testID="shape-menu" style={[styles.menu, { bottom: bottom + 4 }]}>
           {SHAPE_MENU.map(({ shape, label }) => (

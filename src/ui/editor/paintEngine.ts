@@ -34,6 +34,8 @@ export interface PaintEngine {
 export interface PaintEngineLoader {
   /** Loads Skia (CanvasKit on the web) and the fonts, then gives a fresh engine. */
   load(): Promise<PaintEngine>;
+  /** Starts loading what `load` needs without waiting for it; a failure is left for `load` to report. */
+  prepare(): void;
 }
 
 /** What the editor needs of the lazily loaded Skia pages module. */
@@ -56,21 +58,28 @@ export function loadSkiaEngineFrom(load: () => Promise<SkiaEngineModule>): void 
 
 let loaded: Promise<SkiaEngineModule> | undefined;
 
-// Skia's code is fetched only once an editor opens: nothing here imports it at the top.
+function loadSkiaModule() {
+  loaded ??= skiaLoader()
+    .load()
+    .then(() => loadModule())
+    .then(async (module) => {
+      await module.loadFonts();
+      return module;
+    })
+    .catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    });
+  return loaded;
+}
+
+// Skia's code is fetched only once an editor is on its way: nothing here imports it at the top.
 const skiaEngineLoader: PaintEngineLoader = {
   async load() {
-    loaded ??= skiaLoader()
-      .load()
-      .then(() => loadModule())
-      .then(async (module) => {
-        await module.loadFonts();
-        return module;
-      })
-      .catch((error: unknown) => {
-        loaded = undefined;
-        throw error;
-      });
-    return (await loaded).createSkiaEngine();
+    return (await loadSkiaModule()).createSkiaEngine();
+  },
+  prepare() {
+    loadSkiaModule().catch(() => undefined);
   },
 };
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 
 import { files } from '@/platform/files';
 import { haptics } from '@/platform/haptics';
@@ -43,6 +43,8 @@ export function useSketchEditor(pickedFile: string) {
   const [background, setBackground] = useState<PictureRef | null>(null);
   const [backgroundUri, setBackgroundUri] = useState<string | null>(null);
   const [dialog, setDialog] = useState<EditorDialog>(null);
+  // The drawing as it was last saved to the gallery: the objects change identity with every edit.
+  const saved = useRef(controller.drawables);
 
   // Every gain or loss of the text focus redraws the screen, so the text settings come and go.
   const [, onFocus] = useReducer((n: number) => n + 1, 0);
@@ -130,6 +132,14 @@ export function useSketchEditor(pickedFile: string) {
   );
 
   const closeDialog = useCallback(() => setDialog(null), []);
+  const markSaved = useCallback(() => {
+    saved.current = controller.drawables;
+  }, [controller]);
+  /** Whether leaving would lose work: something is drawn that the gallery does not have. */
+  const hasUnsavedDrawing = useCallback(
+    () => controller.drawables.length > 0 && controller.drawables !== saved.current,
+    [controller],
+  );
 
   return {
     controller,
@@ -143,5 +153,7 @@ export function useSketchEditor(pickedFile: string) {
     addSticker,
     stickerChosen,
     closeDialog,
+    markSaved,
+    hasUnsavedDrawing,
   };
 }

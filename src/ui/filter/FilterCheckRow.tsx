@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
+import { isSpacePress, type KeyEvent } from '@/util/spacePress';
 import { myTextWidget } from '@/widgets/MyText';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -16,10 +17,16 @@ export function FilterCheckRow({ label, checked, onPress, testID }: FilterCheckR
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-label={label}
+      aria-checked={checked}
       onPress={onPress}
+      // React Native's types have no key events yet; react-native-web hands them to the element.
+      {...({
+        onKeyDown: (event: KeyEvent) => {
+          if (isSpacePress(event)) onPress();
+        },
+      } as object)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.label}>{myTextWidget(label, 16, colors.black, 400, 'left')}</View>
@@ -27,6 +34,7 @@ export function FilterCheckRow({ label, checked, onPress, testID }: FilterCheckR
         name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={24}
         color={checked ? colors.accent : '#757575'}
+        aria-hidden
       />
     </Pressable>
   );

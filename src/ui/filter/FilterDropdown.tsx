@@ -16,6 +16,8 @@ interface FilterDropdownProps<T> {
   chosen: boolean;
   /** The list's heading: the prompt, also once a name is chosen. */
   title: string;
+  /** What the field is ("Gender"): kept in view, small, above a chosen name, and said with it. */
+  field: string;
   entries: readonly T[];
   labelOf: (entry: T) => string;
   onChoose: (entry: T) => void;
@@ -30,6 +32,7 @@ export function FilterDropdown<T>({
   hint,
   chosen,
   title,
+  field,
   entries,
   labelOf,
   onChoose,
@@ -44,18 +47,19 @@ export function FilterDropdown<T>({
       <Pressable
         testID={`filter-dropdown-${testKey}`}
         accessibilityRole="button"
-        accessibilityLabel={hint}
+        accessibilityLabel={chosen ? `${field}: ${hint}` : hint}
         accessibilityHint="Opens the list to choose from"
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.field, pressed && styles.pressed]}
       >
         <View style={styles.fieldText}>
+          {chosen && myTextWidget(field, 12, colors.accent, 500, 'left', `filter-field-${testKey}`)}
           {myTextWidget(hint, 16, chosen ? colors.black : PROMPT_COLOR, chosen ? 500 : 400, 'left')}
         </View>
         <MaterialIcons name="arrow-drop-down" size={28} color="#616161" />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label={title}>
         <Pressable style={styles.backdrop} accessibilityLabel="Close the list" onPress={() => setOpen(false)}>
           {/* A press on the sheet itself must not reach the backdrop behind it. */}
           <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>

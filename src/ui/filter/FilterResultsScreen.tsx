@@ -40,7 +40,7 @@ export function FilterResultsScreen({ navigation }: ScreenProps<'AccordingToFilt
   const poses = read.data ?? [];
 
   let replacement;
-  if (view !== 'list') replacement = <LoadStateView view={view} />;
+  if (view !== 'list') replacement = <LoadStateView view={view} kind="choice" onReadAgain={read.reload} />;
   else if (poses.length === 0) {
     replacement = (
       <View testID="filter-results-empty" style={styles.empty}>

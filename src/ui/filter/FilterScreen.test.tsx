@@ -42,9 +42,13 @@ const place = (poseId: number, name: string | null, city: string) =>
 
 async function fillStore() {
   const { store } = env;
-  await store.insertProvinces([new Province({ provinceId: 1, provinceName: 'Bürgenstock' })]);
+  await store.insertProvinces([
+    new Province({ provinceId: 1, provinceName: 'Bürgenstock' }),
+    new Province({ provinceId: 2, provinceName: 'Talgrund' }),
+  ]);
   await store.insertCities([
     new CitiesModel({ cityId: 1, cityName: 'Seeberg', provinceID: 1 }),
+    new CitiesModel({ cityId: 3, cityName: 'Bergdorf', provinceID: 2 }),
     new CitiesModel({ cityId: 2, cityName: 'Mühlental', provinceID: 1 }),
   ]);
   await store.insertPlaces([
@@ -131,13 +135,16 @@ describe('the filter screen with a filled store', () => {
     await openFilters();
     await waitFor(() => expect(screen.getByTestId('filter-dropdown-gender')).toBeTruthy());
     await choose('gender', 'Female');
-    expect(labelOf('filter-dropdown-gender')).toBe('Female');
+    // The field's name stays in view above the chosen value, and is said with it.
+    expect(labelOf('filter-dropdown-gender')).toBe('Gender: Female');
+    expect(screen.getByTestId('filter-field-gender')).toHaveTextContent('Gender');
     expect(screen.getByTestId('filter-clear')).toBeTruthy();
 
-    // Choosing a province does not narrow the cities.
+    // Choosing a province narrows the cities to its own.
     await choose('province', 'Bürgenstock');
     await fireEvent.press(screen.getByTestId('filter-dropdown-city'));
-    expect(screen.getByTestId('filter-option-city-1').props.accessibilityLabel).toBe('Mühlental');
+    const cityOptions = screen.getAllByTestId(/^filter-option-city-/).map((option) => option.props.accessibilityLabel);
+    expect(cityOptions).toEqual(['Seeberg', 'Mühlental']);
     await fireEvent.press(screen.getByTestId('filter-option-city-0'));
     await waitFor(() => expect(labelOf('filter-check-places-1')).toBe('Glacier View'));
     await fireEvent.press(screen.getByTestId('filter-check-places-0'));
@@ -148,6 +155,47 @@ describe('the filter screen with a filled store', () => {
     expect(screen.queryByTestId('filter-check-places-1')).toBeNull();
     expect(checked('filter-check-places-0')).toBe(false);
     expect(filterSelection.placesSelected.map((p) => p.place)).toEqual(['Seeberg Harbour']);
+  });
+
+  it('clears a chosen city, and the places ticked under it, when another province is chosen', async () => {
+    await openFilters();
+    await waitFor(() => expect(screen.getByTestId('filter-dropdown-city')).toBeTruthy());
+    await choose('city', 'Seeberg');
+    await waitFor(() => expect(screen.getByTestId('filter-check-places-0')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('filter-check-places-0'));
+    await choose('province', 'Talgrund');
+    await waitFor(() => expect(labelOf('filter-dropdown-city')).toBe('Select cities'));
+    expect(filterSelection.placesSelected).toEqual([]);
+    expect(screen.queryByTestId('filter-check-places-0')).toBeNull();
+    await fireEvent.press(screen.getByTestId('filter-dropdown-city'));
+    expect(screen.getAllByTestId(/^filter-option-city-/).map((option) => option.props.accessibilityLabel)).toEqual([
+      'Bergdorf',
+    ]);
+  });
+
+  it('puts headings over the people and weather groups', async () => {
+    await openFilters();
+    await waitFor(() => expect(screen.getByTestId('filter-heading-people')).toHaveTextContent('People'));
+    expect(screen.getByTestId('filter-heading-weather')).toHaveTextContent('Weather');
+  });
+
+  it('shows the lists that have arrived while a slow one is still being read', async () => {
+    let release = () => undefined as void;
+    const slow = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const readRecords = env.store.readRecords.bind(env.store);
+    jest
+      .spyOn(env.store, 'readRecords')
+      .mockImplementation(((kind) =>
+        (kind as unknown) === CATALOGUE_KINDS.gender
+          ? slow.then(() => readRecords(kind))
+          : readRecords(kind)) as typeof env.store.readRecords);
+    await openFilters();
+    await waitFor(() => expect(screen.getByTestId('filter-dropdown-season')).toBeTruthy());
+    expect(screen.queryByTestId('filter-dropdown-gender')).toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('filter-dropdown-gender')).toBeTruthy());
   });
 
   it('clears every choice but keeps the listed places, unticked', async () => {
@@ -171,7 +219,7 @@ describe('the filter screen with a filled store', () => {
     filterSelection.placesSelected = [place(2, 'Glacier View', 'Seeberg')];
     await openFilters();
     await waitFor(() => expect(screen.getByTestId('filter-check-places-1')).toBeTruthy());
-    expect(labelOf('filter-dropdown-city')).toBe('Seeberg');
+    expect(labelOf('filter-dropdown-city')).toBe('City: Seeberg');
     expect([checked('filter-check-places-0'), checked('filter-check-places-1')]).toEqual([false, true]);
     // Unticking removes it from the selection.
     await fireEvent.press(screen.getByTestId('filter-check-places-1'));
@@ -218,7 +266,7 @@ describe('the filter screen with a filled store', () => {
     await act(async () => navigation.goBack());
     await act(async () => navigation.goBack());
     expect(stack()).toEqual(['filterScreen']);
-    expect(labelOf('filter-dropdown-season')).toBe('Summer');
+    expect(labelOf('filter-dropdown-season')).toBe('Season: Summer');
     await choose('season', 'Winter');
     await fireEvent.press(screen.getByTestId('filter-apply'));
     await waitFor(() =>

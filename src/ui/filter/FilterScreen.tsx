@@ -11,17 +11,36 @@ import {
 } from '@/state/filterSelection';
 import { colors } from '@/constant/theme';
 import { placeQueries } from '@/database/catalogue';
-import { CATALOGUE_KINDS, FILTER_KINDS, nameOf, type BrowsedKind, type CatalogueRecord } from '@/models';
+import {
+  CATALOGUE_KINDS,
+  FILTER_KINDS,
+  nameOf,
+  type BrowsedKind,
+  type CatalogueRecord,
+  type CitiesModel,
+  type Province,
+} from '@/models';
 import { placeTable } from '@/database/tables';
 import { LoadStateView } from '@/widgets/LoadStateView';
 import { RoundedButton } from '@/widgets/MyButton';
+import { myTextWidget } from '@/widgets/MyText';
 import { useStoreRead } from '@/widgets/useStoreRead';
 
 import { FilterCheckRow } from './FilterCheckRow';
-import { checkboxLabel, choose, identityOf, isTicked, tick, type EntryIdentity, type TickList } from './filterChoices';
+import {
+  checkboxLabel,
+  choose,
+  chooseProvince,
+  citiesOfChosenProvince,
+  identityOf,
+  isTicked,
+  tick,
+  type EntryIdentity,
+  type TickList,
+} from './filterChoices';
 import { FilterClearButton } from './FilterClearButton';
 import { FilterDropdown } from './FilterDropdown';
-import { FILTER_OPTION_TABLES, hasAnyOption, readFilterOptions } from './filterOptions';
+import { hasAnyOption, useFilterOptions } from './filterOptions';
 import { appBar, type ScreenProps } from '../navigation/routeParams';
 
 export const filterScreenOptions: NativeStackNavigationOptions = {
@@ -33,6 +52,12 @@ export const filterScreenOptions: NativeStackNavigationOptions = {
 function FilterBox({ children }: { children: ReactNode }) {
   return <View style={styles.box}>{children}</View>;
 }
+
+// The people and weather groups are a list of names with no prompt of their own; the places follow the city above.
+const HEADED_GROUPS = new Set(['people', 'weather']);
+
+/** A control's field as the user knows it: "Gender" for the gender drop-down. */
+const fieldName = (key: string) => key.charAt(0).toUpperCase() + key.slice(1);
 
 type FilterEntry<L extends TickList> = FilterSelection[L][number];
 
@@ -49,17 +74,19 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
   const selection = useFilterSelection((current) => current);
   // The places listed are those of the city chosen last, kept when the choices are cleared.
   const [placesCity, setPlacesCity] = useState(() => filterSelection.citieshint);
-  const options = useStoreRead(() => readFilterOptions(), [], FILTER_OPTION_TABLES);
+  const { options, reload } = useFilterOptions();
   const places = useStoreRead(() => placeQueries.placesOf(placesCity), [placesCity], [placeTable.name]);
 
-  if (!hasAnyOption(options.data, places.data)) {
+  if (!hasAnyOption(options, places.data)) {
     return (
       <View testID="filterScreen" style={styles.screen}>
-        <LoadStateView view="noData" />
+        <LoadStateView view="noData" kind="catalogue" onReadAgain={reload} />
       </View>
     );
   }
-  const lists = options.data!;
+  const lists = options;
+  const provinces = (lists.get(CATALOGUE_KINDS.province) ?? []) as Province[];
+  const cities = (lists.get(CATALOGUE_KINDS.city) ?? []) as CitiesModel[];
   const placeList = places.data ?? [];
 
   function dropdown(kind: BrowsedKind, key: string, choice: SingleChoice, entries: readonly CatalogueRecord[]) {
@@ -73,10 +100,15 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
           hint={selection[choice]}
           chosen={selection[choice] !== FILTER_PLACEHOLDERS[choice]}
           title={FILTER_PLACEHOLDERS[choice]}
+          field={fieldName(key)}
           entries={choosable}
           labelOf={(entry) => name(entry)!}
           onChoose={(entry) => {
             const chosen = name(entry)!;
+            if (kind === CATALOGUE_KINDS.province) {
+              if (chooseProvince(chosen, cities, provinces).cityCleared) setPlacesCity(FILTER_PLACEHOLDERS.citieshint);
+              return;
+            }
             choose(choice, chosen);
             if (kind === CATALOGUE_KINDS.city) setPlacesCity(chosen);
           }}
@@ -95,6 +127,11 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
     const selected = selection[list] as FilterEntry<L>[];
     return (
       <FilterBox>
+        {HEADED_GROUPS.has(key) && (
+          <View style={styles.heading} role="heading" aria-level={2}>
+            {myTextWidget(fieldName(key), 14, colors.accent, 700, 'left', `filter-heading-${key}`)}
+          </View>
+        )}
         {entries.map((entry, index) => (
           <FilterCheckRow
             key={index}
@@ -113,7 +150,10 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
       <ScrollView contentContainerStyle={styles.column}>
         {FILTER_KINDS.map((kind) => {
           const { filter } = kind;
-          const entries = kind === CATALOGUE_KINDS.place ? placeList : (lists.get(kind) ?? []);
+          const listed = kind === CATALOGUE_KINDS.place ? placeList : (lists.get(kind) ?? []);
+          // Once a province is chosen, the city list holds its cities only.
+          const entries =
+            kind === CATALOGUE_KINDS.city ? citiesOfChosenProvince(cities, provinces, selection.provincehint) : listed;
           return (
             <Fragment key={filter.key}>
               {'choice' in filter
@@ -151,5 +191,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
   },
   apply: { margin: 10 },
+  heading: { paddingHorizontal: 4, paddingBottom: 4 },
   end: { height: 10 },
 });

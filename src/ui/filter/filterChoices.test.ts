@@ -10,6 +10,8 @@ import { PeopleModel, Place, WeatherModel } from '@/models';
 
 import {
   checkboxLabel,
+  chooseProvince,
+  citiesOfChosenProvince,
   isTicked,
   peopleIdentity,
   placeIdentity,
@@ -125,5 +127,51 @@ describe('choosing another city', () => {
   it('changes nothing when the entry already shown is chosen again', () => {
     const selection = withChoice(initial(), 'genderhint', 'Female');
     expect(withChoice(selection, 'genderhint', 'Female')).toEqual(selection);
+  });
+});
+
+describe('the cities of the chosen province', () => {
+  const provinces = [
+    { provinceId: 1, provinceName: 'Bürgenstock' },
+    { provinceId: 2, provinceName: 'Tal' },
+  ];
+  const cities = [
+    { cityName: 'Seeberg', provinceID: 1 },
+    { cityName: 'Bergdorf', provinceID: 2 },
+    { cityName: 'Mühlental', provinceID: 1 },
+    { cityName: 'Nowhere', provinceID: null },
+  ];
+  const names = (hint: string) => citiesOfChosenProvince(cities, provinces, hint).map((city) => city.cityName);
+
+  it.each<[string, string, (string | null)[]]>([
+    [
+      'every city while no province is chosen',
+      FILTER_PLACEHOLDERS.provincehint,
+      ['Seeberg', 'Bergdorf', 'Mühlental', 'Nowhere'],
+    ],
+    ["only the chosen province's cities, in the store's order", 'Bürgenstock', ['Seeberg', 'Mühlental']],
+    ['another province', 'Tal', ['Bergdorf']],
+    [
+      'every city for a province name the store does not know',
+      'Atlantis',
+      ['Seeberg', 'Bergdorf', 'Mühlental', 'Nowhere'],
+    ],
+  ])('%s', (_case, hint, expected) => {
+    expect(names(hint)).toEqual(expected);
+  });
+
+  afterEach(clearFilterSelection);
+
+  it.each<[string, string, string, boolean]>([
+    ['keeps a city of the chosen province', 'Seeberg', 'Bürgenstock', false],
+    ['clears a city of another province, with its ticked places', 'Seeberg', 'Tal', true],
+    ['has nothing to clear while no city is chosen', FILTER_PLACEHOLDERS.citieshint, 'Tal', false],
+  ])('choosing a province %s', (_case, city, province, cleared) => {
+    filterSelection.citieshint = city;
+    filterSelection.placesSelected = [place(1, 'Seeberg Harbour')];
+    expect(chooseProvince(province, cities, provinces)).toEqual({ cityCleared: cleared });
+    expect(filterSelection.provincehint).toBe(province);
+    expect(filterSelection.citieshint).toBe(cleared ? FILTER_PLACEHOLDERS.citieshint : city);
+    expect(filterSelection.placesSelected).toHaveLength(cleared ? 0 : 1);
   });
 });

@@ -1,5 +1,6 @@
 import {
   clearFilterSelection,
+  FILTER_PLACEHOLDERS,
   filterSelection,
   type FilterSelection,
   type SingleChoice,
@@ -79,4 +80,48 @@ export function tick<L extends TickList>(
 /** The clear icon's action: every text back to its prompt, every list emptied; the listed entries stay. */
 export function clearFilter(): void {
   clearFilterSelection();
+}
+
+interface ProvinceName {
+  provinceId: number | null;
+  provinceName: string | null;
+}
+interface CityOfProvince {
+  cityName: string | null;
+  provinceID: number | null;
+}
+
+/**
+ * The cities the city drop-down offers: those of the chosen province, or every city while none is chosen (or
+ * the chosen name is one the store does not know, so there is nothing to narrow by).
+ */
+export function citiesOfChosenProvince<C extends CityOfProvince>(
+  cities: readonly C[],
+  provinces: readonly ProvinceName[],
+  provinceHint: string,
+): readonly C[] {
+  if (provinceHint === FILTER_PLACEHOLDERS.provincehint) return cities;
+  const ids = new Set(provinces.filter((p) => p.provinceName === provinceHint).map((p) => p.provinceId));
+  if (ids.size === 0) return cities;
+  return cities.filter((city) => city.provinceID !== null && ids.has(city.provinceID));
+}
+
+/**
+ * A province chosen: a chosen city of another province no longer fits and is cleared, with the places ticked
+ * under it, so that the filters never ask for a city and a province that exclude each other.
+ */
+export function chooseProvince(
+  name: string,
+  cities: readonly CityOfProvince[],
+  provinces: readonly ProvinceName[],
+): { cityCleared: boolean } {
+  choose('provincehint', name);
+  const city = filterSelection.citieshint;
+  if (city === FILTER_PLACEHOLDERS.citieshint) return { cityCleared: false };
+  if (citiesOfChosenProvince(cities, provinces, name).some((entry) => entry.cityName === city)) {
+    return { cityCleared: false };
+  }
+  choose('citieshint', FILTER_PLACEHOLDERS.citieshint);
+  filterSelection.placesSelected = [];
+  return { cityCleared: true };
 }

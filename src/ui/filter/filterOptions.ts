@@ -1,4 +1,7 @@
+import { useCallback, useEffect, useState } from 'react';
+
 import { catalogueLists } from '@/database/catalogue';
+import { useTablesVersion } from '@/database/storeSignals';
 import { CATALOGUE_KINDS, FILTER_KINDS, type CatalogueRecord, type Place } from '@/models';
 import { reportFailure } from '@/util/errors';
 
@@ -30,4 +33,27 @@ export async function readFilterOptions(): Promise<FilterOptions> {
 /** The filter screen shows only its "no data" animation while every list is empty (before the reads end, too). */
 export function hasAnyOption(options: FilterOptions | null, places: readonly Place[] | null): boolean {
   return (places?.length ?? 0) > 0 || (options !== null && [...options.values()].some((list) => list.length > 0));
+}
+
+/**
+ * The option lists, each shown as soon as its own read has ended, so that the first controls are on the screen
+ * before the slowest list is read; all are read again when one of their tables is written, or on `reload`.
+ */
+export function useFilterOptions() {
+  const version = useTablesVersion(FILTER_OPTION_TABLES);
+  const [round, setRound] = useState(0);
+  const [options, setOptions] = useState<FilterOptions>(() => new Map());
+  useEffect(() => {
+    let current = true;
+    for (const kind of FILTER_OPTION_KINDS) {
+      void orEmpty(catalogueLists.ofKind(kind)).then((list) => {
+        if (current) setOptions((old) => new Map(old).set(kind, list));
+      });
+    }
+    return () => {
+      current = false;
+    };
+  }, [version, round]);
+  const reload = useCallback(async () => setRound((n) => n + 1), []);
+  return { options, reload };
 }

@@ -135,6 +135,7 @@ export function CropperScreen({ navigation, route }: ScreenProps<'CropperScreen'
               style={[styles.picture, { left: frame.x, top: frame.y, width: frame.width, height: frame.height }]}
               contentFit="fill"
               transition={0}
+              accessibilityLabel="The photo to crop"
             />
             <CropBox
               picture={picture}

@@ -192,6 +192,7 @@ export default function FilterPickerBody({
                   style={[styles.stripPicture, { left: -index * THUMBNAIL }]}
                   contentFit="fill"
                   transition={0}
+                  accessibilityLabel=""
                 />
               </View>
               {myTextWidget(filter.name, 12, chosen ? colors.accent : '#424242', chosen ? 700 : 400, 'center')}

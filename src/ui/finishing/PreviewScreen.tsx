@@ -41,7 +41,7 @@ function ActionButton({
       android_ripple={{ color: colors.pressRounded, borderless: true, radius: 28 }}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <Image source={icon} style={styles.icon} contentFit="contain" accessibilityLabel="" />
     </Pressable>
   );
 }

@@ -1,6 +1,9 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { createElement } from 'react';
+
 import { colors, rubik } from '@/constant/theme';
+import { BackButton } from '@/widgets/BackButton';
 import type { OptionListRoute } from '@/models';
 
 /**
@@ -60,6 +63,7 @@ export function appBar(title: string): NativeStackNavigationOptions {
     headerTintColor: colors.white,
     headerTitleStyle: { ...rubik(500), fontSize: 20, color: colors.white },
     headerShadowVisible: true,
+    headerLeft: ({ canGoBack, tintColor }) => (canGoBack ? createElement(BackButton, { tintColor }) : null),
   };
 }
 

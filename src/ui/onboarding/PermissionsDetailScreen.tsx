@@ -8,6 +8,7 @@ import { reportFailure } from '@/util/errors';
 import { addBoolToSF } from '@/ui/onboarding/sharedPreferences';
 import { MyButton } from '@/widgets/MyButton';
 import { myTextWidget } from '@/widgets/MyText';
+import { isSpacePress, type KeyEvent } from '@/util/spacePress';
 import { MaterialIcons } from '@/widgets/icons';
 
 import type { ScreenProps } from '../navigation/routeParams';
@@ -21,20 +22,6 @@ import { OnboardingPage } from './OnboardingPage';
 export const CONSENT_PERMISSIONS: readonly PermissionKind[] = ['camera', 'storage', 'location'];
 
 const SECTIONS = PERMISSION_HEADINGS;
-
-interface KeyEvent {
-  key: string;
-  repeat?: boolean;
-  preventDefault(): void;
-}
-
-/** On the web a checkbox answers Space (react-native-web presses it on Enter only); a held key ticks once. */
-function isSpacePress(event: KeyEvent): boolean {
-  if (event.key !== ' ') return false;
-  // Space would otherwise scroll the page.
-  event.preventDefault();
-  return !event.repeat;
-}
 
 export function PermissionsDetailScreen({ navigation }: ScreenProps<'PermissionsDetailScreen'>) {
   const [agreed, setAgreed] = useState(false);
@@ -104,7 +91,13 @@ export function PermissionsDetailScreen({ navigation }: ScreenProps<'Permissions
         </View>
         {myTextWidget('I Agree', 14, colors.accent, 700, 'left')}
       </Pressable>
-      <Modal transparent visible={alertShown} animationType="fade" onRequestClose={() => setAlertShown(false)}>
+      <Modal
+        transparent
+        visible={alertShown}
+        animationType="fade"
+        onRequestClose={() => setAlertShown(false)}
+        aria-label="Alert Message"
+      >
         <View style={styles.backdrop}>
           <View testID="alert-dialog" role="alertdialog" aria-modal aria-label="Alert Message" style={styles.dialog}>
             {myTextWidget('Alert Message', 16, colors.black, 700, 'center')}

@@ -17,6 +17,7 @@ export function Cities({ navigation, route }: ScreenProps<'Cities'>) {
       testID="Cities"
       view={optionListView(read)}
       entries={read.data}
+      onReadAgain={read.reload}
       label={(city) => city.cityName}
       onPress={(city) => {
         chooseCity(city.cityName);

@@ -30,7 +30,11 @@ export function ImagesWithCities({ navigation, route }: ScreenProps<'ImagesWithC
         testID="pose-grid"
         items={read.data ?? []}
         keyOf={(pose, index) => `${pose.poseId}-${index}`}
-        replacement={view === 'list' ? undefined : <LoadStateView view={view} sidePadding={20} />}
+        replacement={
+          view === 'list' ? undefined : (
+            <LoadStateView view={view} sidePadding={20} kind="choice" onReadAgain={read.reload} />
+          )
+        }
         renderTile={(pose) => (
           <PoseTile
             pose={pose}

@@ -126,7 +126,7 @@ describe('the map view', () => {
     Secrets.userselectplace = 'B';
     await env.store.insertPlaces([place(9, 'Far', 3)]);
     await openMap();
-    expect(await screen.findByTestId('map-no-poses')).toHaveTextContent('No place in your 50 KM Radius');
+    expect(await screen.findByTestId('map-no-poses')).toHaveTextContent(/^No place in your 50 KM Radius/);
     expect(markerIds()).toEqual([]);
     expect(Secrets.userselectplace).toBe('B');
   });

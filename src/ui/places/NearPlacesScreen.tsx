@@ -49,7 +49,7 @@ export function NearPlacesScreen({ navigation }: ScreenProps<'databaseNearPlaces
           )}
         />
       ) : (
-        <LoadStateView view={view} />
+        <LoadStateView view={view} kind="near" onReadAgain={read.reload} />
       )}
     </View>
   );

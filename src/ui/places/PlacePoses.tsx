@@ -8,7 +8,7 @@ import { poseTable } from '@/database/tables';
 import type { AllImagesModel } from '@/models';
 import { MaterialIcons } from '@/widgets/icons';
 import { pickLoadView, type LoadView } from '@/widgets/loadState';
-import { LoadStateView } from '@/widgets/LoadStateView';
+import { LoadStateView, StateWordsView } from '@/widgets/LoadStateView';
 import { myTextWidget } from '@/widgets/MyText';
 import { PoseGrid } from '@/widgets/PoseGrid';
 import { PoseTile } from '@/widgets/PoseTile';
@@ -47,6 +47,7 @@ export function PlacePoses({ onOpen }: PlacePosesProps) {
       <View testID="map-no-poses" style={styles.empty}>
         <Image source={NO_DATA} style={styles.animation} contentFit="contain" accessibilityLabel="No data" />
         {myTextWidget('No place in your 50 KM Radius', 16, colors.black, 500, 'center')}
+        <StateWordsView view="noData" kind="near" onReadAgain={read.reload} onlyWithoutCatalogue />
       </View>
     );
   }

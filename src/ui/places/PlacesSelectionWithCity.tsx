@@ -26,6 +26,8 @@ export function PlacesSelectionWithCity({ navigation, route }: ScreenProps<'Plac
       testID="PlacesSelectionWithCity"
       view={placeListView(read)}
       entries={read.data}
+      kind={cityMode ? 'catalogue' : 'near'}
+      onReadAgain={read.reload}
       label={(place) => place.place}
       onPress={(place) => {
         choosePlace(place.place);

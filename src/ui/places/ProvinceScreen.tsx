@@ -18,6 +18,7 @@ export function ProvinceScreen({ navigation }: ScreenProps<'ProvinceScreen'>) {
       testID="ProvinceScreen"
       view={optionListView(read)}
       entries={read.data}
+      onReadAgain={read.reload}
       label={(province) => province.provinceName}
       onPress={(province) => navigation.push('Cities', { provinceId: province.provinceId })}
     />

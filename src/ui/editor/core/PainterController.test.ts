@@ -174,7 +174,8 @@ describe('undo and redo', () => {
 
     const steps: string[][] = [];
     const moved = controller.drawables.find((d) => d.id === pictureId) as CanvasObject;
-    expect(moved.position).not.toEqual({ x: 600, y: 450 });
+    // The text took the middle, so the picture was placed a step beside it.
+    expect(moved.position).not.toEqual({ x: 675, y: 525 });
     while (controller.canUndo) {
       steps.push(kinds(controller.drawables));
       controller.undo();
@@ -194,7 +195,7 @@ describe('undo and redo', () => {
     controller.redo();
     controller.redo();
     controller.redo();
-    expect((controller.drawables[3] as CanvasObject).position).toEqual({ x: 600, y: 450 });
+    expect((controller.drawables[3] as CanvasObject).position).toEqual({ x: 675, y: 525 });
     controller.redo();
     expect(controller.drawables[3]).toBe(moved);
 
@@ -314,5 +315,20 @@ describe('zoom', () => {
     tap(controller, { x: 60, y: 90 });
     const dot = controller.drawables[0];
     expect(dot.kind === 'freeStyle' && dot.points[0]).toEqual({ x: expect.closeTo(150), y: expect.closeTo(150) });
+  });
+});
+
+describe('placing new objects', () => {
+  it('puts a sticker or a text beside the last object placed in the middle, never exactly over it', () => {
+    const { controller } = painter();
+    controller.addText();
+    controller.setEditingText('First');
+    controller.finishTextEditing();
+    controller.addPicture(sticker);
+    controller.addText();
+    controller.setEditingText('Second');
+    controller.finishTextEditing();
+    const places = controller.drawables.map((d) => JSON.stringify((d as CanvasObject).position));
+    expect(places).toEqual([...new Set(places)]);
   });
 });

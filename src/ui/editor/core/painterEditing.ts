@@ -1,6 +1,7 @@
 import type { Argb } from './color';
 import { distance, objectCorners, rotate } from './geometry';
 import { redo, undo } from './history';
+import { freePlace } from './placement';
 import { PainterModel, type Handle, type SelectionFrame, type TextEditLayout } from './painterModel';
 import { textColor, textFontSize, textFontWeight, type PainterSettings } from './settings';
 import type {
@@ -13,6 +14,7 @@ import type {
   TextObject,
   TextStyle,
 } from './types';
+import { isObject } from './types';
 
 const HANDLE_REACH = 20;
 const ROTATE_HANDLE_OFFSET = 28;
@@ -108,7 +110,14 @@ export class PainterEditing extends PainterModel {
     this.apply(redo(this.drawablesValue, this.historyValue));
   }
 
-  /** Adds a picture at the middle of what is on show, a third of the visible width across. */
+  /** The middle of what is on show, or a step beside the objects that already stand there. */
+  protected placeForNewObject(): Point {
+    const taken = this.drawablesValue.filter(isObject).map((object) => object.position);
+    const step = this.documentSize.width / this.viewportValue.zoom / 16;
+    return freePlace(this.visibleCentre(), taken, step, this.documentSize);
+  }
+
+  /** Adds a picture at the middle of what is on show (beside what stands there), a third of the visible width across. */
   addPicture(picture: PictureRef): string {
     this.finishTextEditing();
     const visibleWidth = this.documentSize.width / this.viewportValue.zoom;
@@ -118,7 +127,7 @@ export class PainterEditing extends PainterModel {
       id: this.newId(),
       picture,
       size: { width: picture.width * scale, height: picture.height * scale },
-      position: this.visibleCentre(),
+      position: this.placeForNewObject(),
       scale: 1,
       rotation: 0,
     };
@@ -153,7 +162,7 @@ export class PainterEditing extends PainterModel {
       id: this.newId(),
       text: '',
       style: this.documentTextStyle(this.state.text.textStyle),
-      position: this.visibleCentre(),
+      position: this.placeForNewObject(),
       scale: 1,
       rotation: 0,
     };
