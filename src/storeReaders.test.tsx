@@ -7,7 +7,9 @@ import { Secrets } from '@/state/sharedValues';
 import { storeForEachTest } from '@test/store';
 import { pose } from '@test/poses';
 import { placeholderScreen, renderRoutes } from '@test/renderRoutes';
-import { CATALOGUE_KIND_LIST, CitiesModel, PlacesModle, StaticListModel } from '@/models';
+import { CATALOGUE_KIND_LIST, CATALOGUE_KINDS, CitiesModel, PlacesModle, StaticListModel } from '@/models';
+import { catalogueLists } from '@/database/catalogue';
+import { FILTER_OPTION_KINDS, FILTER_OPTION_TABLES } from '@/ui/filter/filterOptions';
 import { STYLE_TABLE } from '@/database/optionReaders';
 import { tablesChanged } from '@/database/storeSignals';
 import { sqlite, type SqliteReader, type SqlParam } from '@/platform/sqlite';
@@ -83,6 +85,7 @@ function watchReads<D extends SqliteReader>(database: D): D {
 beforeEach(async () => {
   const service = sqlite();
   sqlite.install({
+    ...service,
     openDatabase: async (...args) => watchReads(await service.openDatabase(...args)),
     openReader: service.openReader && (async (...args) => watchReads(await service.openReader!(...args))),
   });
@@ -109,6 +112,8 @@ interface ReaderCase {
   params?: object;
   /** The tables the screen shows, each with how many reads one write of it starts. */
   rereads: Record<string, number>;
+  /** Tables it reads outside the store-reading hook, which a test of their own covers. */
+  readsElsewhere?: readonly string[];
 }
 
 const optionListCases = (
@@ -175,7 +180,8 @@ const CASES: readonly ReaderCase[] = [
     route: 'ImagesScreen',
     component: ImagesScreen,
     params: { category: 1, optionName: 'Female' },
-    rereads: { Allimages: 1 },
+    // The grid, and the line under it that tells whether the device holds a catalogue at all.
+    rereads: { Allimages: 2 },
   },
   {
     name: 'the pose details',
@@ -188,7 +194,9 @@ const CASES: readonly ReaderCase[] = [
     name: 'the filter',
     route: 'filterScreen',
     component: FilterScreen,
-    rereads: Object.fromEntries([...FILTER_TABLES, ...FILTER_TABLES_TOO].map((table) => [table, 1])),
+    // The places follow the chosen city; the option lists are read one by one as they arrive (below).
+    rereads: { places: 1 },
+    readsElsewhere: [...FILTER_TABLES, ...FILTER_TABLES_TOO, CATALOGUE_KINDS.pose.table],
   },
   {
     name: 'the filtered poses',
@@ -215,16 +223,35 @@ const settled = async () => {
   await waitFor(() => expect(reads.running).toBe(0));
 };
 
+describe('the filter screen', () => {
+  it('reads its option lists again once per write of one of their tables, and not for other tables', async () => {
+    const ofKind = jest.spyOn(catalogueLists, 'ofKind');
+    await renderRoutes({ filterScreen: { component: FilterScreen } }, 'filterScreen');
+    await settled();
+    const rounds: Record<string, number> = {};
+    for (const table of ALL_TABLES) {
+      ofKind.mockClear();
+      await act(async () => tablesChanged([table]));
+      await settled();
+      rounds[table] = ofKind.mock.calls.length / FILTER_OPTION_KINDS.length;
+    }
+    const optionTables: readonly string[] = FILTER_OPTION_TABLES;
+    expect(rounds).toEqual(
+      Object.fromEntries(ALL_TABLES.map((table) => [table, optionTables.includes(table) ? 1 : 0])),
+    );
+  });
+});
+
 describe('every screen that reads the store', () => {
   it.each(CASES.map((c) => [c.name, c] as const))(
     '%s reads again once per write of a table it shows, and never for another table',
-    async (_, { route, component, params, rereads }) => {
+    async (_, { route, component, params, rereads, readsElsewhere = [] }) => {
       const Screen = component;
       const WithParams = (props: { route: object }) => <Screen {...props} route={{ ...props.route, params }} />;
       await renderRoutes({ PicDetails: placeholderScreen('PicDetails'), [route]: { component: WithParams } }, route);
       await settled();
       expect(reads.started).toBeGreaterThan(0);
-      expect([...readTables].filter((table) => !(table in rereads))).toEqual([]);
+      expect([...readTables].filter((table) => !(table in rereads) && !readsElsewhere.includes(table))).toEqual([]);
 
       const started: Record<string, number> = {};
       for (const table of ALL_TABLES) {

@@ -10,7 +10,7 @@ import { addressState, getCurrentLocation } from './location';
 
 export { catalogueSync, downloadCatalogue, lastDownloadRun } from './download/downloadRun';
 export type { DownloadReport, DownloadStepReport } from './download/downloadRun';
-export { catalogueRowCounts, DOWNLOADED_TABLES } from './download/rowCounts';
+export { catalogueRowCounts, DOWNLOADED_TABLES, poseRowCount } from './download/rowCounts';
 export type { StoredCount } from './download/storeSteps';
 
 /** The preference written at each camera-screen start; nothing reads it. */

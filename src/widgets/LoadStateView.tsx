@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
-import { catalogueRowCounts, catalogueSync } from '@/database/databaseMethods';
+import { catalogueSync, poseRowCount } from '@/database/databaseMethods';
 import { useSyncStatus } from '@/database/download/syncController';
 import { poseTable } from '@/database/tables';
 
@@ -84,9 +84,9 @@ interface StateWordsViewProps {
 /** The sentence and control of a page's empty or failed state; see `stateWords`. */
 export function StateWordsView({ view, kind, onReadAgain, inline = false, onlyWithoutCatalogue }: StateWordsViewProps) {
   const run = runStanding(useSyncStatus(catalogueSync));
-  const rows = useStoreRead(() => catalogueRowCounts(), [], TABLES);
+  const poses = useStoreRead(() => poseRowCount(), [], TABLES);
   const [busy, setBusy] = useState(false);
-  const holding: CatalogueHolding = rows.data ? (rows.data.Allimages > 0 ? 'held' : 'empty') : 'unknown';
+  const holding: CatalogueHolding = poses.data === null ? 'unknown' : poses.data > 0 ? 'held' : 'empty';
   const words = stateWords(view, kind, holding, run);
 
   const act = useCallback(async () => {

@@ -1,4 +1,4 @@
-import { CATALOGUE_KIND_LIST, type CatalogueTable } from '@/models';
+import { CATALOGUE_KIND_LIST, CATALOGUE_KINDS, type CatalogueTable } from '@/models';
 
 import { DBProvider } from '../DBProvider';
 
@@ -16,4 +16,11 @@ export async function catalogueRowCounts(): Promise<Record<CatalogueTable, numbe
     CatalogueTable,
     number
   >;
+}
+
+/** How many poses the store holds: whether the device has a catalogue at all. */
+export async function poseRowCount(): Promise<number> {
+  const database = await DBProvider.db.database;
+  const row = await database.getFirstAsync<{ n: number }>(`SELECT count(*) AS n FROM ${CATALOGUE_KINDS.pose.table}`);
+  return Number(row?.n ?? 0);
 }
