@@ -14,6 +14,8 @@ interface Finding {
   id: string;
   impact: string;
   nodes: number;
+  /** The first elements it names, so that a failure says where to look. */
+  targets: string[];
 }
 type AxePage = { axe?: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } };
 interface AxeViolation {
@@ -27,7 +29,12 @@ async function audit(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   const violations = await page.evaluate(async () => {
     const result = await (window as unknown as AxePage).axe!.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact ?? 'minor', nodes: v.nodes.length }));
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? 'minor',
+      nodes: v.nodes.length,
+      targets: v.nodes.slice(0, 3).map((node) => node.target.join(' ')),
+    }));
   });
   return violations;
 }
@@ -150,7 +157,7 @@ describe('every screen can be used with assistive technology', () => {
     });
     console.table(table);
     const blocking = report.flatMap(({ screen, findings }) =>
-      findings.filter((f) => BLOCKING.has(f.impact)).map((f) => `${screen}: ${f.id} on ${f.nodes}`),
+      findings.filter((f) => BLOCKING.has(f.impact)).map((f) => `${screen}: ${f.id} on ${f.nodes} (${f.targets.join(', ')})`),
     );
     assert.deepEqual(blocking, []);
   });

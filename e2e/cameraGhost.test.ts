@@ -64,7 +64,7 @@ describe("the overlay from the user's own pictures, and the check after the shot
     await byTestId(page, 'CameraScreen').waitFor();
 
     // The last photo as the overlay.
-    assert.equal(await ghostLabel(page), 'Overlay: the catalogue sketch');
+    assert.equal(await ghostLabel(page), 'Overlay: the catalogue pose');
     await byTestId(page, 'camera-ghost-button').click();
     const last = await overlayPicture(page, 'own');
     assert.equal(await ghostLabel(page), 'Overlay: the last photo');
@@ -88,7 +88,7 @@ describe("the overlay from the user's own pictures, and the check after the shot
       last.sketch,
     );
     const picked = await overlayPicture(page, 'own');
-    assert.equal(await ghostLabel(page), 'Overlay: a gallery picture');
+    assert.equal(await ghostLabel(page), 'Overlay: pick a gallery picture');
     assert.deepEqual([picked.width, picked.height], [900, 1200]);
     await shoot(page, 'ghost-gallery-picture');
 

@@ -85,9 +85,10 @@ describe('the web app with no network', () => {
       await screen(page, 'PicDetails').locator('[data-testid="details-picture-picture"] img').waitFor();
       await page.waitForTimeout(SETTLE_MS);
 
-      // Offline: the page starts again from the worker's shell and the store, and the camera shoots.
+      // Offline: the page starts again from the worker's shell and the store, and the camera shoots (from the
+      // app's own address: a reload would open the pose's details again).
       await context.setOffline(true);
-      await page.reload();
+      await page.goto(web.url);
       await screen(page, 'CameraScreen').waitFor({ timeout: SPLASH_MS + 15_000 });
       // The shutter answers once the preview is live: a video with a frame, and "Loading" gone.
       await page.waitForFunction(

@@ -58,7 +58,7 @@ describe('the overlay from the last photo or a gallery picture', () => {
     await layOut();
     expect(overlayPicture()).toBe('memory:///documents/sketches/v1-images_poses_2_png');
     const ghost = () => screen.getByTestId('camera-ghost-button');
-    expect(ghost().props.accessibilityLabel).toBe('Overlay: the catalogue sketch');
+    expect(ghost().props.accessibilityLabel).toBe('Overlay: the catalogue pose');
 
     await fireEvent.press(ghost());
     await layOut();
@@ -72,7 +72,7 @@ describe('the overlay from the last photo or a gallery picture', () => {
     expect(Object.assign({}, ...steps)).toMatchObject({ scaleX: -1 });
 
     await fireEvent.press(ghost());
-    await screen.findByLabelText('Overlay: a gallery picture');
+    await screen.findByLabelText('Overlay: pick a gallery picture');
     await layOut();
     expect(overlayPicture()).toBe('memory:///tmp/gallery/pick.jpg');
     // A wide picture on a phone in portrait turns a quarter, as a wide sketch does.

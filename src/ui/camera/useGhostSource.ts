@@ -13,10 +13,11 @@ export type GhostKind = 'sketch' | 'lastShot' | 'gallery';
 
 const ORDER: readonly GhostKind[] = ['sketch', 'lastShot', 'gallery'];
 const LABEL: Record<GhostKind, string> = {
-  sketch: 'Overlay: the catalogue sketch',
+  sketch: 'Overlay: the catalogue pose',
   lastShot: 'Overlay: the last photo',
-  gallery: 'Overlay: a gallery picture',
+  gallery: 'Overlay: pick a gallery picture',
 };
+// Each badge is a word of its control's name, so that what is seen is also what is heard.
 const BADGE: Record<GhostKind, string> = { sketch: 'pose', lastShot: 'last', gallery: 'pick' };
 
 /** The next kind after `kind` that has a picture to show (the gallery always may: it asks for one). */
