@@ -31,6 +31,11 @@ afterAll(() => server.close());
 
 let env: TestStore;
 let stopWatching: () => void;
+// These cases damage files on purpose, and the store logs each file it puts aside.
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
 beforeEach(() => {
   env = useTestStore();
   connectToCatalogue(server.url);

@@ -67,10 +67,11 @@ describe('the category home', () => {
 
   it('shows "no internet" when the read fails, and reads again on "Try again"', async () => {
     jest.spyOn(catalogueLists, 'mainCategories').mockRejectedValueOnce(new Error('disk I/O error'));
-    await showHome([]);
+    // Stored before the screen opens: a write while it is open would read again by itself.
+    await env.store.insertMainCats([category(1, 'Hot')]);
+    await renderBrowse('MainCategory');
     expect(await screen.findByTestId('load-state-failed')).toBeTruthy();
     expect(screen.getByText('The catalogue on this device could not be read.')).toBeTruthy();
-    await env.store.insertMainCats([category(1, 'Hot')]);
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByTestId('category-tile-Hot');
   });
