@@ -157,7 +157,9 @@ describe('every screen can be used with assistive technology', () => {
     });
     console.table(table);
     const blocking = report.flatMap(({ screen, findings }) =>
-      findings.filter((f) => BLOCKING.has(f.impact)).map((f) => `${screen}: ${f.id} on ${f.nodes} (${f.targets.join(', ')})`),
+      findings
+        .filter((f) => BLOCKING.has(f.impact))
+        .map((f) => `${screen}: ${f.id} on ${f.nodes} (${f.targets.join(', ')})`),
     );
     assert.deepEqual(blocking, []);
   });
