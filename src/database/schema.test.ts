@@ -117,8 +117,11 @@ describe('the database file', () => {
     file.exec('CREATE TABLE mood (moodId INTEGER PRIMARY KEY, moods TEXT, isChecked Text); PRAGMA user_version = 23');
     file.prepare('INSERT INTO mood VALUES (1, ?, NULL)').run('Calm');
     file.close();
+    const logged = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     expect(await env.store.getAllMoods()).toEqual([]);
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^The catalogue store was put aside \(foreign/));
+    logged.mockRestore();
     const aside = new Database(`${env.file}.damaged`, { readonly: true });
     expect(aside.pragma('user_version', { simple: true })).toBe(23);
     expect(aside.prepare('SELECT moods FROM mood').all()).toEqual([{ moods: 'Calm' }]);
