@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
@@ -20,7 +20,7 @@ const ANIMATIONS = {
 
 const TABLES = [poseTable.name];
 
-interface LoadStateViewProps {
+export interface LoadStateViewProps {
   view: Exclude<LoadView, 'list'>;
   /** Space left and right of the animation. */
   sidePadding?: number;
@@ -136,3 +136,8 @@ const styles = StyleSheet.create({
   action: { marginTop: 6, paddingHorizontal: 20 },
   actionInline: { paddingHorizontal: 14 },
 });
+
+/** What a pose grid shows instead of its tiles: nothing while it has a list, else the load state. */
+export function gridStandIn(view: LoadView, props: Omit<LoadStateViewProps, 'view'>): ReactNode {
+  return view === 'list' ? undefined : <LoadStateView view={view} sidePadding={20} {...props} />;
+}

@@ -14,6 +14,9 @@ import { colors } from '@/constant/theme';
 
 import { poseGridLayout, tilesInBand } from './poseGridLayout';
 
+/** A pose tile's key in a grid: the pose's id, with its place in the list for a pose listed twice. */
+export const poseKey = (pose: { poseId: number | null }, index: number) => `${pose.poseId}-${index}`;
+
 interface PoseGridProps<T> {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;

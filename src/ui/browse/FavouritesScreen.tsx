@@ -6,8 +6,8 @@ import { colors } from '@/constant/theme';
 import { AllImagesModel, LIST_CATEGORIES } from '@/models';
 import { dellfvrt, getfavrt, useFavourites } from '@/state/favourites';
 import { reportFailure } from '@/util/errors';
-import { LoadStateView } from '@/widgets/LoadStateView';
-import { PoseGrid } from '@/widgets/PoseGrid';
+import { gridStandIn } from '@/widgets/LoadStateView';
+import { PoseGrid, poseKey } from '@/widgets/PoseGrid';
 import { PoseTile } from '@/widgets/PoseTile';
 
 import { forgetCurrentAddress } from './choices';
@@ -49,12 +49,8 @@ export function FavouritesScreen({ navigation }: ScreenProps<'favoroteScreen'>) 
       <PoseGrid
         testID="pose-grid"
         items={favourites}
-        keyOf={(pose, index) => `${pose.poseId}-${index}`}
-        replacement={
-          view === 'list' ? undefined : (
-            <LoadStateView view={view} sidePadding={20} kind="favourites" onReadAgain={reload} />
-          )
-        }
+        keyOf={poseKey}
+        replacement={gridStandIn(view, { kind: 'favourites', onReadAgain: reload })}
         renderTile={(pose) => <PoseTile pose={pose} onHeart={() => void remove(pose)} onPress={() => open(pose)} />}
       />
     </View>

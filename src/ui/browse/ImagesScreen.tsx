@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/constant/theme';
 import { poseTable } from '@/database/tables';
 import type { AllImagesModel } from '@/models';
-import { LoadStateView } from '@/widgets/LoadStateView';
-import { PoseGrid } from '@/widgets/PoseGrid';
+import { gridStandIn } from '@/widgets/LoadStateView';
+import { PoseGrid, poseKey } from '@/widgets/PoseGrid';
 import { PoseTile } from '@/widgets/PoseTile';
 import { useStoreRead } from '@/widgets/useStoreRead';
 
@@ -37,12 +37,8 @@ export function ImagesScreen({ navigation, route }: ScreenProps<'ImagesScreen'>)
       <PoseGrid
         testID="pose-grid"
         items={read.data ?? []}
-        keyOf={(pose, index) => `${pose.poseId}-${index}`}
-        replacement={
-          view === 'list' ? undefined : (
-            <LoadStateView view={view} sidePadding={20} kind="choice" onReadAgain={read.reload} />
-          )
-        }
+        keyOf={poseKey}
+        replacement={gridStandIn(view, { kind: 'choice', onReadAgain: read.reload })}
         renderTile={(pose) => <PoseTile pose={pose} onHeart={() => void toggle(pose)} onPress={() => open(pose)} />}
       />
     </View>

@@ -7,9 +7,9 @@ import { colors } from '@/constant/theme';
 import { poseTable } from '@/database/tables';
 import { ScreenSizeResponsive, useScreenSize } from '@/util/ScreenSizeResponsive';
 import { chooseSketch } from '@/ui/camera/sketchChoice';
-import { LoadStateView } from '@/widgets/LoadStateView';
+import { gridStandIn } from '@/widgets/LoadStateView';
 import { NetworkImage } from '@/widgets/NetworkImage';
-import { PoseGrid } from '@/widgets/PoseGrid';
+import { PoseGrid, poseKey } from '@/widgets/PoseGrid';
 import { PoseTile } from '@/widgets/PoseTile';
 import { MaterialIcons } from '@/widgets/icons';
 import { useStoreRead } from '@/widgets/useStoreRead';
@@ -72,12 +72,8 @@ export function PicDetails({ navigation, route }: ScreenProps<'PicDetails'>) {
         testID="related-poses"
         header={picture}
         items={read.data ?? []}
-        keyOf={(pose, index) => `${pose.poseId}-${index}`}
-        replacement={
-          view === 'list' ? undefined : (
-            <LoadStateView view={view} sidePadding={20} kind="choice" onReadAgain={read.reload} />
-          )
-        }
+        keyOf={poseKey}
+        replacement={gridStandIn(view, { kind: 'choice', onReadAgain: read.reload })}
         renderTile={(pose) => (
           <PoseTile
             pose={pose}

@@ -4,8 +4,8 @@ import { colors } from '@/constant/theme';
 import { poseQueries } from '@/database/catalogue';
 import { poseTable } from '@/database/tables';
 import { AllImagesModel, CATALOGUE_KINDS } from '@/models';
-import { LoadStateView } from '@/widgets/LoadStateView';
-import { PoseGrid } from '@/widgets/PoseGrid';
+import { gridStandIn } from '@/widgets/LoadStateView';
+import { PoseGrid, poseKey } from '@/widgets/PoseGrid';
 import { PoseTile } from '@/widgets/PoseTile';
 import { useStoreRead } from '@/widgets/useStoreRead';
 
@@ -29,12 +29,8 @@ export function ImagesWithCities({ navigation, route }: ScreenProps<'ImagesWithC
       <PoseGrid
         testID="pose-grid"
         items={read.data ?? []}
-        keyOf={(pose, index) => `${pose.poseId}-${index}`}
-        replacement={
-          view === 'list' ? undefined : (
-            <LoadStateView view={view} sidePadding={20} kind="choice" onReadAgain={read.reload} />
-          )
-        }
+        keyOf={poseKey}
+        replacement={gridStandIn(view, { kind: 'choice', onReadAgain: read.reload })}
         renderTile={(pose) => (
           <PoseTile
             pose={pose}
