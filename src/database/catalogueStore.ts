@@ -149,7 +149,8 @@ export class CatalogueStore {
 
   // Writes take turns, so that a batch's transaction never takes in another write, and each holds the
   // connection alone, so that no read sees its rows before they are committed. When a write ends, its table
-  // is marked as changed, and the screens reading it read again: the cache was emptied as it started. The
+  // is marked as changed, and the screens reading it read again: the cache was emptied as it started, and
+  // holds at most the rows a committed batch wrote, as the file gives them back. The
   // task reads, if it must, through the connection it is given: the read half would wait for the task.
   private write<R extends CatalogueRecord, T>(
     kind: CatalogueKind<R>,
@@ -186,9 +187,13 @@ export class CatalogueStore {
   ): Promise<WriteResult[]> {
     return this.write(kind, async (database) => {
       await dropListTag(database, kind.path);
-      const results = await insertRecords(database, tableOf(kind), records);
+      const results = await insertRecords(database, tableOf(kind), records, this.cacheOf(kind));
       const damaged = results.find((result) => !result.ok && isDamageError(result.error));
-      if (damaged && !damaged.ok) this.damageFound(damaged.error);
+      if (damaged && !damaged.ok) {
+        // The file is to be put aside: nothing read back from this one is vouched for.
+        this.cacheOf(kind)?.clear();
+        this.damageFound(damaged.error);
+      }
       if (listTag !== undefined && results.every((result) => result.ok)) {
         // The rows are in; without their tag the next download only fetches the list whole again.
         await keepListTag(database, kind.path, listTag).catch((error: unknown) =>

@@ -55,15 +55,15 @@ export async function selectNearPlaceCandidates(
   cache?: RecordCache<Place>,
 ): Promise<Place[]> {
   const { condition, params } = boxCondition(boxAround(position, NEAR_RADIUS_KM));
+  const ticket = cache?.ticket() ?? -1;
   if (cache && !cache.isEmpty) {
     const [boxed, unboxed] = await Promise.all([
       database.getAllAsync<SqlRow>(`SELECT poseId FROM places WHERE ${condition}`, params),
       database.getAllAsync<SqlRow>(`SELECT poseId ${UNBOXED}`),
     ]);
-    const kept = cache.lookup(ascending([...boxed, ...unboxed].map((row) => row.poseId as number)));
+    const kept = cache.lookup(ascending([...boxed, ...unboxed].map((row) => row.poseId as number)), ticket);
     if (kept) return kept;
   }
-  const ticket = cache?.ticket() ?? -1;
   const [boxed, unboxed] = await Promise.all([
     database.getAllAsync<SqlRow>(`SELECT * FROM places WHERE ${condition} ORDER BY poseId`, params),
     database.getAllAsync<SqlRow>(`SELECT * ${UNBOXED} ORDER BY poseId`),

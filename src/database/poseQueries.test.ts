@@ -1,11 +1,18 @@
 import { FILTER_PLACEHOLDERS, filterSelection, type FilterSelection } from '@/state/filterSelection';
 import { Secrets } from '@/state/sharedValues';
-import { AllImagesModel, encodePoseList, PeopleModel, Place, WeatherModel } from '@/models';
+import { AllImagesModel, encodePoseList, IsoDateTime, PeopleModel, Place, WeatherModel } from '@/models';
 import { FAVOURITES_KEY } from '@/state/favourites';
 import { ids, pose, writeFixture } from '@test/poses';
 import { useTestStore, type TestStore } from '@test/store';
 
-import { CATEGORY_ATTRIBUTES, filterCriteria, keepMatching, type Criterion, type PoseAttribute } from './criteria';
+import {
+  CATEGORY_ATTRIBUTES,
+  filterCriteria,
+  keepMatching,
+  placeCriterion,
+  type Criterion,
+  type PoseAttribute,
+} from './criteria';
 import { posesAtPlace, posesForStrip, posesOfCategory, selectPoses } from './poseQueries';
 import { readAll } from './readers';
 import { RecordCache } from './recordCache';
@@ -331,5 +338,62 @@ describe('repeated reads', () => {
     const second = await env.store.sortImagesAccordingCat(1, 'Rome');
     expect(second![0].city).toBe('Rome');
     expect(second![0]).not.toBe(first![0]);
+  });
+});
+
+describe('the first read after a batch', () => {
+  const LOCAL_TIME = IsoDateTime.parse('2024-03-31T02:30:00.000');
+  // What a read of the file gives: the same query on the store's file, with nothing kept.
+  const fromFile = async () => (await selectPoses(await env.raw(), [placeCriterion('Here')])).map((p) => p.toJson());
+  const readHere = async () => (await env.store.sortImagesAccordingCity())!.map((p) => p.toJson());
+  beforeEach(() => (Secrets.userselectplace = 'Here'));
+
+  // Statements asking SQLite for whole rows, on the store's read side.
+  async function countRowReads() {
+    const reader = await env.store.database;
+    const first = jest.spyOn(reader, 'getFirstAsync');
+    return () => first.mock.calls.filter(([sql]) => sql.includes('json_group_array')).length;
+  }
+
+  it.each<[string, AllImagesModel[]]>([
+    ['plain poses', [pose(100, { place: 'Here', latitude: 45.5, longitude: 9 }), pose(101, { place: 'Here' })]],
+    ['a local time', [pose(100, { place: 'Here', insertedTime: LOCAL_TIME })]],
+    [
+      'the later of two poses of a key',
+      [pose(100, { place: 'Here', city: 'a' }), pose(100, { place: 'Here', city: 'b' })],
+    ],
+    ['a latitude of -0, which the file keeps as 0', [pose(100, { place: 'Here', latitude: -0 })]],
+    ['a name with half an emoji, which the file cannot keep', [pose(100, { place: 'Here', instaName: 'x\uD83D' })]],
+    ['a number in a text column, which the file keeps as text', [pose(100, { place: 'Here', city: 5 as never })]],
+  ])('gives what the file holds: %s', async (_, poses) => {
+    await writeFixture(env.store, poses);
+    const served = await readHere();
+    expect(served).toEqual(await fromFile());
+    expect(await readHere()).toEqual(served);
+  });
+
+  it('asks SQLite for the keys alone after a download', async () => {
+    await writeFixture(env.store, [pose(100, { place: 'Here' }), pose(101, { place: 'Here' })]);
+    const rowReads = await countRowReads();
+    expect(ids(await env.store.sortImagesAccordingCity())).toEqual([100, 101]);
+    expect(rowReads()).toBe(0);
+  });
+
+  it.each([
+    [
+      'a table declared otherwise',
+      'ALTER TABLE Allimages RENAME TO Old; CREATE TABLE Allimages AS SELECT * FROM Old; DROP TABLE Old',
+    ],
+    [
+      'a trigger that changes the rows',
+      'CREATE TRIGGER shout AFTER INSERT ON Allimages BEGIN UPDATE Allimages SET city = upper(city) WHERE poseId = new.poseId; END',
+    ],
+  ])('reads the rows from the file on %s', async (_, statements) => {
+    await (await env.raw()).execAsync(statements);
+    await writeFixture(env.store, [pose(100, { place: 'Here', city: 'Rome' })]);
+    const rowReads = await countRowReads();
+    const served = await readHere();
+    expect(served).toEqual(await fromFile());
+    expect(rowReads()).toBe(1);
   });
 });

@@ -21,7 +21,10 @@ export async function readWhere<R>(
 ): Promise<R[]> {
   const rows =
     (await rowsAsJson(database, table, condition, params)) ??
-    (await database.getAllAsync<SqlRow>(`SELECT * FROM ${table.name} WHERE ${condition} ORDER BY ${table.key}`, params));
+    (await database.getAllAsync<SqlRow>(
+      `SELECT * FROM ${table.name} WHERE ${condition} ORDER BY ${table.key}`,
+      params,
+    ));
   return rows.map((row) => table.readRow(row));
 }
 
@@ -69,15 +72,18 @@ export async function readThroughCache<R>(
   condition: string,
   params: readonly SqlParam[],
 ): Promise<R[]> {
+  const ticket = cache?.ticket() ?? -1;
   if (cache && !cache.isEmpty) {
     const keys = await database.getAllAsync<SqlRow>(
       `SELECT ${table.key} FROM ${table.name} WHERE ${condition} ORDER BY ${table.key}`,
       params,
     );
-    const kept = cache.lookup(keys.map((row) => row[table.key] as number));
+    const kept = cache.lookup(
+      keys.map((row) => row[table.key] as number),
+      ticket,
+    );
     if (kept) return kept;
   }
-  const ticket = cache?.ticket() ?? -1;
   const records = await readWhere(database, table, condition, params);
   cache?.keep(ticket, records);
   return records;

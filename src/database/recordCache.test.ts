@@ -18,14 +18,14 @@ describe('the record cache', () => {
     cache.keep(cache.ticket(), [kept, { id: 2, name: 'b' }]);
     kept.name = 'changed';
 
-    const found = cache.lookup([2, 1]);
+    const found = cache.lookup([2, 1], cache.ticket());
     expect(found).toEqual([
       { id: 2, name: 'b' },
       { id: 1, name: 'a' },
     ]);
     found![0].name = 'changed too';
-    expect(cache.lookup([2])).toEqual([{ id: 2, name: 'b' }]);
-    expect(cache.lookup([1, 3])).toBeNull();
+    expect(cache.lookup([2], cache.ticket())).toEqual([{ id: 2, name: 'b' }]);
+    expect(cache.lookup([1, 3], cache.ticket())).toBeNull();
   });
 
   it('keeps no rows read across the start of a write, during it, or before it was cleared', async () => {
@@ -42,26 +42,74 @@ describe('the record cache', () => {
     );
     cache.keep(before, [{ id: 1, name: 'old' }]);
     cache.keep(during, [{ id: 1, name: 'old' }]);
-    expect(cache.lookup([1])).toBeNull();
+    expect(cache.lookup([1], cache.ticket())).toBeNull();
     release();
     await writing;
 
     cache.keep(before, [{ id: 1, name: 'old' }]);
-    expect(cache.lookup([1])).toBeNull();
+    expect(cache.lookup([1], cache.ticket())).toBeNull();
     const after = cache.ticket();
     cache.clear();
     cache.keep(after, [{ id: 1, name: 'old' }]);
-    expect(cache.lookup([1])).toBeNull();
+    expect(cache.lookup([1], cache.ticket())).toBeNull();
 
     cache.keep(cache.ticket(), [{ id: 1, name: 'new' }]);
-    expect(cache.lookup([1])).toEqual([{ id: 1, name: 'new' }]);
+    expect(cache.lookup([1], cache.ticket())).toEqual([{ id: 1, name: 'new' }]);
   });
 
   it('forgets what it kept when a write starts', async () => {
     const cache = newCache();
     cache.keep(cache.ticket(), [{ id: 1, name: 'a' }]);
-    const writing = cache.aroundWrite(async () => expect(cache.lookup([1])).toBeNull());
+    const writing = cache.aroundWrite(async () => expect(cache.lookup([1], cache.ticket())).toBeNull());
     await writing;
-    expect(cache.lookup([1])).toBeNull();
+    expect(cache.lookup([1], cache.ticket())).toBeNull();
+  });
+
+  it('gives nothing for keys read before a write that has since kept its rows', async () => {
+    const cache = newCache();
+    cache.keep(cache.ticket(), [{ id: 1, name: 'old' }]);
+    // A read took its ticket and asked for its keys on the table before the write.
+    const before = cache.ticket();
+    await cache.aroundWrite(async () => cache.keepWritten([{ key: 1, row: 'new' }], (name) => ({ id: 1, name })));
+
+    expect(cache.lookup([1], before)).toBeNull();
+    expect(cache.lookup([1], cache.ticket())).toEqual([{ id: 1, name: 'new' }]);
+  });
+
+  it('converts a written row once, when first looked up, the later of two rows of a key', async () => {
+    const cache = newCache();
+    const read = jest.fn((name: string) => ({ id: name === 'c' ? 2 : 1, name }));
+    await cache.aroundWrite(async () =>
+      cache.keepWritten(
+        [
+          { key: 1, row: 'a' },
+          { key: 2, row: 'c' },
+          { key: 1, row: 'b' },
+        ],
+        read,
+      ),
+    );
+    expect(read).not.toHaveBeenCalled();
+
+    expect(cache.lookup([1], cache.ticket())).toEqual([{ id: 1, name: 'b' }]);
+    expect(cache.lookup([1, 2], cache.ticket())).toEqual([
+      { id: 1, name: 'b' },
+      { id: 2, name: 'c' },
+    ]);
+    expect(read.mock.calls).toEqual([['b'], ['c']]);
+  });
+
+  it('gives nothing for a written row that does not convert, leaving the error to the read of the file', async () => {
+    const cache = newCache();
+    await cache.aroundWrite(async () =>
+      cache.keepWritten([{ key: 1, row: 'bad' }], () => {
+        throw new TypeError('not a row');
+      }),
+    );
+    expect(cache.lookup([1], cache.ticket())).toBeNull();
+  });
+
+  it('keeps written rows only for the write running', () => {
+    expect(() => newCache().keepWritten([{ key: 1, row: 'a' }], (name) => ({ id: 1, name }))).toThrow('running write');
   });
 });

@@ -1,13 +1,20 @@
+/** A row a write committed, kept as its values and converted when a read first asks for it. */
+class Unread<R> {
+  constructor(readonly read: () => R) {}
+}
+
 /**
  * Converted rows of one table by key. Screens read the same poses again at every build; with the rows kept
  * here, a repeated read asks SQLite only for the keys (from an index) and gives copies of the records.
  *
- * Every write of the table goes through `aroundWrite`, which empties the cache when it starts. Rows read while
- * a write runs, or by a read that began before it, are not kept, so the cache never holds a row older than the
+ * Every write of the table goes through `aroundWrite`, which empties the cache when it starts. A batch that
+ * committed may then keep the rows it wrote (`keepWritten`), only those whose values read back unchanged, so
+ * that the first read after a download is served from here. Rows read while a write runs, or by a read that
+ * began before it, are neither kept nor looked up, so the cache never holds or gives a row older than the
  * table's.
  */
 export class RecordCache<R> {
-  private readonly records = new Map<number, R>();
+  private readonly records = new Map<number, R | Unread<R>>();
   private generation = 0;
   private writes = 0;
 
@@ -41,28 +48,56 @@ export class RecordCache<R> {
     return this.records.size === 0;
   }
 
-  /** Copies of the records of `keys`, in that order, or null when any of them is not kept. */
-  lookup(keys: readonly number[]): R[] | null {
+  /**
+   * Copies of the records of `keys`, in that order, or null when any of them is not kept, when a write began
+   * since `ticket` was taken (the keys may be of the table before it), or when a kept row does not convert
+   * (the read of the file then fails as it must).
+   */
+  lookup(keys: readonly number[], ticket: number): R[] | null {
+    if (ticket !== this.generation || this.writes > 0) return null;
     const found: R[] = [];
     for (const key of keys) {
-      const record = this.records.get(key);
+      let record = this.records.get(key);
       if (record === undefined) return null;
+      if (record instanceof Unread) {
+        try {
+          record = record.read();
+        } catch {
+          return null;
+        }
+        this.records.set(key, record);
+      }
       found.push(this.copy(record));
     }
     return found;
   }
 
-  /** Taken before rows are read; `keep` then keeps them only if no write ran in between. */
+  /** Taken before the keys or rows are read; `lookup` and `keep` then use the cache only if no write ran since. */
   ticket(): number {
     return this.writes === 0 ? this.generation : -1;
   }
 
   keep(ticket: number, records: readonly R[]): void {
     if (ticket !== this.generation || this.writes > 0) return;
-    if (this.records.size + records.length > this.limit) this.records.clear();
+    this.makeRoom(records.length);
     for (const record of records) {
       const key = this.keyOf(record);
       if (key !== null) this.records.set(key, this.copy(record));
     }
+  }
+
+  /**
+   * Keeps the rows of the running write once its transaction has committed, by key, each converted by `read`
+   * when first looked up; a later row of the same key replaces an earlier one, as in the table. Only for rows
+   * whose values a read of the file gives back exactly as they were written.
+   */
+  keepWritten<W>(rows: readonly { key: number; row: W }[], read: (row: W) => R): void {
+    if (this.writes === 0) throw new Error('keepWritten is for the rows of a running write');
+    this.makeRoom(rows.length);
+    for (const { key, row } of rows) this.records.set(key, new Unread(() => read(row)));
+  }
+
+  private makeRoom(count: number): void {
+    if (this.records.size + count > this.limit) this.records.clear();
   }
 }

@@ -2,6 +2,9 @@ import { CATALOGUE_KINDS, kindOf, type CatalogueKind, type CatalogueRecord } fro
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { errorMessage } from '@/util/errors';
 
+import { createTableStatement } from './schema';
+import { affinityOf, type Affinity } from './storedValues';
+
 /** A stored row that its record kind cannot convert; the read that meets it fails with this. */
 export class StoreRowError extends TypeError {
   constructor(table: string, key: unknown, cause: unknown) {
@@ -26,10 +29,16 @@ export interface Table<R> {
   readonly key: string;
   /** Every column a written row names, in the order of the record's map; the key comes first. */
   readonly columns: readonly string[];
+  /** What each column makes of a written value, in `columns` order, by its declared type. */
+  readonly affinities: readonly Affinity[];
+  /** The statement that makes the table, as the file holds it in its schema. */
+  readonly createSql: string;
   /** Converts a stored row; a row it cannot convert throws a StoreRowError. */
   readRow(row: SqlRow): R;
   /** The column values of a record, in `columns` order; a value SQLite cannot keep throws a StoreWriteError. */
   rowValues(record: R): SqlValue[];
+  /** As `rowValues`, with the same values as a row of the table, the form `readRow` takes. */
+  writtenRow(record: R): { values: SqlValue[]; row: SqlRow };
 }
 
 // A set flag is kept in its Text column as "true" or "false"; "1" and "0" are what a flag bound as a number
@@ -58,13 +67,15 @@ function columnValue(table: string, column: string, value: unknown, isKey: boole
 const tables = new Map<CatalogueKind, Table<CatalogueRecord>>();
 
 function defineTable<R extends CatalogueRecord>(kind: CatalogueKind<R>): Table<R> {
-  const { table: name, columns } = kind;
+  const { table: name, columns, columnTypes } = kind;
   const key = columns[0];
   const hasFlag = columns.includes('isChecked');
   return {
     name,
     key,
     columns,
+    affinities: columnTypes.map(affinityOf),
+    createSql: createTableStatement(kind),
     readRow(row) {
       try {
         return kind.fromJson(hasFlag ? { ...row, isChecked: decodeFlag(row.isChecked) } : row);
@@ -73,8 +84,16 @@ function defineTable<R extends CatalogueRecord>(kind: CatalogueKind<R>): Table<R
       }
     },
     rowValues(record) {
+      return this.writtenRow(record).values;
+    },
+    writtenRow(record) {
       const map = record.toJson();
-      return columns.map((column) => columnValue(name, column, map[column], column === key));
+      const values = columns.map((column) => columnValue(name, column, map[column], column === key));
+      // The record's own map is that row when it holds the values as written, as it does but for flags.
+      if (values.every((value, i) => value === map[columns[i]])) return { values, row: map };
+      const row: SqlRow = {};
+      for (let i = 0; i < columns.length; i += 1) row[columns[i]] = values[i];
+      return { values, row };
     },
   };
 }

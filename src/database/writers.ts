@@ -1,6 +1,8 @@
-import type { SqliteDatabase, SqlValue } from '@/platform/sqlite';
+import type { SqliteDatabase, SqlRow, SqlValue } from '@/platform/sqlite';
 import { yieldIfSliceIsOver, yieldTask } from '@/util/yieldTask';
 
+import type { RecordCache } from './recordCache';
+import { isOwnTable, readsBackUnchanged } from './storedValues';
 import type { Table } from './tables';
 
 /** The outcome of one record of a batch: its row id, or why it was not written. */
@@ -78,7 +80,7 @@ async function withIndexesRebuilt(database: SqliteDatabase, table: string, task:
   }
 }
 
-type Prepared = { index: number; values: SqlValue[] };
+type Prepared = { index: number; values: SqlValue[]; row: SqlRow };
 
 /**
  * Writes many records in one transaction. A record its table cannot keep is reported in its place while the
@@ -89,21 +91,34 @@ type Prepared = { index: number; values: SqlValue[] };
  * gets a turn once its time slice is over (the transaction stays open; the store's queue keeps other writes
  * out). When the transaction itself fails (SQLite ends it after a full disk or an I/O error, or the commit
  * fails) nothing of the list is written and the call rejects.
+ *
+ * With the table's `cache` (inside its `aroundWrite`), the rows written are kept in it once the transaction
+ * has committed, those whose every value reads back unchanged, and only when the file's table is the app's
+ * own: a read of the file would give those records.
  */
 export async function insertRecords<R>(
   database: SqliteDatabase,
   table: Table<R>,
   records: readonly R[],
+  cache?: RecordCache<R>,
 ): Promise<WriteResult[]> {
   const results: WriteResult[] = new Array(records.length);
   if (records.length === 0) return results;
 
+  let written: { key: number; row: SqlRow }[] | undefined;
+  const wrote = ({ values, row }: Prepared) => {
+    if (written && values.every((value, i) => readsBackUnchanged(value, table.affinities[i])))
+      written.push({ key: values[0] as number, row });
+  };
+
   const single = insertSql(table);
   async function writeOneByOne(rows: readonly Prepared[]) {
-    for (const { index, values } of rows) {
+    for (const prepared of rows) {
+      const { index, values } = prepared;
       try {
         const { lastInsertRowId } = await database.runAsync(single, values);
         results[index] = { ok: true, rowId: lastInsertRowId };
+        if (values[0] !== null) wrote(prepared);
       } catch (error) {
         if (!(await database.isInTransactionAsync())) throw error;
         results[index] = { ok: false, error: asError(error) };
@@ -119,7 +134,10 @@ export async function insertRecords<R>(
     }
     try {
       await database.runAsync(jsonRowsInsertSql(table), [JSON.stringify(rows.map((row) => row.values))]);
-      for (const { index, values } of rows) results[index] = { ok: true, rowId: values[0] as number };
+      for (const prepared of rows) {
+        results[prepared.index] = { ok: true, rowId: prepared.values[0] as number };
+        wrote(prepared);
+      }
     } catch (error) {
       if (!(await database.isInTransactionAsync())) throw error;
       await writeOneByOne(rows);
@@ -131,8 +149,8 @@ export async function insertRecords<R>(
     let keyed: Prepared[] = [];
     for (let index = 0; index < records.length; index += 1) {
       try {
-        const values = table.rowValues(records[index]);
-        (values[0] === null ? unkeyed : keyed).push({ index, values });
+        const { values, row } = table.writtenRow(records[index]);
+        (values[0] === null ? unkeyed : keyed).push({ index, values, row });
       } catch (error) {
         results[index] = { ok: false, error: asError(error) };
       }
@@ -147,6 +165,7 @@ export async function insertRecords<R>(
 
   await database.execAsync('BEGIN');
   try {
+    if (cache && (await isOwnTable(database, table.name, table.createSql))) written = [];
     if (records.length >= REBUILD_INDEXES_FROM_ROWS) await withIndexesRebuilt(database, table.name, writeAll);
     else await writeAll();
     await database.execAsync('COMMIT');
@@ -154,5 +173,6 @@ export async function insertRecords<R>(
     if (await database.isInTransactionAsync()) await database.execAsync('ROLLBACK');
     throw error;
   }
+  if (cache && written) cache.keepWritten(written, (row) => table.readRow(row));
   return results;
 }
