@@ -1,9 +1,14 @@
+import type { SqlRow } from '@/platform/sqlite';
+
 import { RecordCache } from './recordCache';
 
 interface Row {
   id: number;
   name: string;
 }
+
+// A written row as the writer keeps it: its column values by name.
+const nameOf = (row: SqlRow) => String(row.name);
 
 const newCache = () =>
   new RecordCache<Row>(
@@ -70,7 +75,9 @@ describe('the record cache', () => {
     cache.keep(cache.ticket(), [{ id: 1, name: 'old' }]);
     // A read took its ticket and asked for its keys on the table before the write.
     const before = cache.ticket();
-    await cache.aroundWrite(async () => cache.keepWritten([{ key: 1, row: 'new' }], (name) => ({ id: 1, name })));
+    await cache.aroundWrite(async () =>
+      cache.keepWritten([1], [{ name: 'new' }], (row) => ({ id: 1, name: nameOf(row) })),
+    );
 
     expect(cache.lookup([1], before)).toBeNull();
     expect(cache.lookup([1], cache.ticket())).toEqual([{ id: 1, name: 'new' }]);
@@ -78,16 +85,9 @@ describe('the record cache', () => {
 
   it('converts a written row once, when first looked up, the later of two rows of a key', async () => {
     const cache = newCache();
-    const read = jest.fn((name: string) => ({ id: name === 'c' ? 2 : 1, name }));
+    const read = jest.fn((row: SqlRow) => ({ id: row.name === 'c' ? 2 : 1, name: nameOf(row) }));
     await cache.aroundWrite(async () =>
-      cache.keepWritten(
-        [
-          { key: 1, row: 'a' },
-          { key: 2, row: 'c' },
-          { key: 1, row: 'b' },
-        ],
-        read,
-      ),
+      cache.keepWritten([1, 2, 1], [{ name: 'a' }, { name: 'c' }, { name: 'b' }], read),
     );
     expect(read).not.toHaveBeenCalled();
 
@@ -96,13 +96,13 @@ describe('the record cache', () => {
       { id: 1, name: 'b' },
       { id: 2, name: 'c' },
     ]);
-    expect(read.mock.calls).toEqual([['b'], ['c']]);
+    expect(read.mock.calls).toEqual([[{ name: 'b' }], [{ name: 'c' }]]);
   });
 
   it('gives nothing for a written row that does not convert, leaving the error to the read of the file', async () => {
     const cache = newCache();
     await cache.aroundWrite(async () =>
-      cache.keepWritten([{ key: 1, row: 'bad' }], () => {
+      cache.keepWritten([1], [{ name: 'bad' }], () => {
         throw new TypeError('not a row');
       }),
     );
@@ -110,6 +110,8 @@ describe('the record cache', () => {
   });
 
   it('keeps written rows only for the write running', () => {
-    expect(() => newCache().keepWritten([{ key: 1, row: 'a' }], (name) => ({ id: 1, name }))).toThrow('running write');
+    expect(() => newCache().keepWritten([1], [{ name: 'a' }], (row) => ({ id: 1, name: nameOf(row) }))).toThrow(
+      'running write',
+    );
   });
 });

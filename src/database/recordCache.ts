@@ -1,7 +1,4 @@
-/** A row a write committed, kept as its values and converted when a read first asks for it. */
-class Unread<R> {
-  constructor(readonly read: () => R) {}
-}
+import type { SqlRow } from '@/platform/sqlite';
 
 /**
  * Converted rows of one table by key. Screens read the same poses again at every build; with the rows kept
@@ -14,7 +11,12 @@ class Unread<R> {
  * table's.
  */
 export class RecordCache<R> {
-  private readonly records = new Map<number, R | Unread<R>>();
+  private readonly records = new Map<number, R>();
+  /** Rows a committed write kept, by key, not yet converted: `read` converts them when first looked up. */
+  private readonly unread = new Map<number, SqlRow>();
+  private read: (row: SqlRow) => R = () => {
+    throw new Error('No row was written');
+  };
   private generation = 0;
   private writes = 0;
 
@@ -42,10 +44,11 @@ export class RecordCache<R> {
   private changed(): void {
     this.generation += 1;
     this.records.clear();
+    this.unread.clear();
   }
 
   get isEmpty(): boolean {
-    return this.records.size === 0;
+    return this.records.size === 0 && this.unread.size === 0;
   }
 
   /**
@@ -58,14 +61,16 @@ export class RecordCache<R> {
     const found: R[] = [];
     for (const key of keys) {
       let record = this.records.get(key);
-      if (record === undefined) return null;
-      if (record instanceof Unread) {
+      if (record === undefined) {
+        const row = this.unread.get(key);
+        if (row === undefined) return null;
         try {
-          record = record.read();
+          record = this.read(row);
         } catch {
           return null;
         }
         this.records.set(key, record);
+        this.unread.delete(key);
       }
       found.push(this.copy(record));
     }
@@ -82,22 +87,29 @@ export class RecordCache<R> {
     this.makeRoom(records.length);
     for (const record of records) {
       const key = this.keyOf(record);
-      if (key !== null) this.records.set(key, this.copy(record));
+      if (key === null) continue;
+      this.records.set(key, this.copy(record));
+      this.unread.delete(key);
     }
   }
 
   /**
-   * Keeps the rows of the running write once its transaction has committed, by key, each converted by `read`
-   * when first looked up; a later row of the same key replaces an earlier one, as in the table. Only for rows
-   * whose values a read of the file gives back exactly as they were written.
+   * Keeps the rows of the running write once its transaction has committed, `keys[i]` the key of `rows[i]`,
+   * each converted by `read` when first looked up; a later row of the same key replaces an earlier one, as in
+   * the table. Only for rows whose values a read of the file gives back exactly as they were written.
    */
-  keepWritten<W>(rows: readonly { key: number; row: W }[], read: (row: W) => R): void {
+  keepWritten(keys: readonly number[], rows: readonly SqlRow[], read: (row: SqlRow) => R): void {
     if (this.writes === 0) throw new Error('keepWritten is for the rows of a running write');
     this.makeRoom(rows.length);
-    for (const { key, row } of rows) this.records.set(key, new Unread(() => read(row)));
+    this.read = read;
+    // The write emptied the records as it started; none is older than these rows.
+    for (let i = 0; i < keys.length; i += 1) this.unread.set(keys[i], rows[i]);
   }
 
   private makeRoom(count: number): void {
-    if (this.records.size + count > this.limit) this.records.clear();
+    if (this.records.size + this.unread.size + count > this.limit) {
+      this.records.clear();
+      this.unread.clear();
+    }
   }
 }

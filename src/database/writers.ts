@@ -105,10 +105,12 @@ export async function insertRecords<R>(
   const results: WriteResult[] = new Array(records.length);
   if (records.length === 0) return results;
 
-  let written: { key: number; row: SqlRow }[] | undefined;
+  let written: { keys: number[]; rows: SqlRow[] } | undefined;
   const wrote = ({ values, row }: Prepared) => {
-    if (written && values.every((value, i) => readsBackUnchanged(value, table.affinities[i])))
-      written.push({ key: values[0] as number, row });
+    if (written && values.every((value, i) => readsBackUnchanged(value, table.affinities[i]))) {
+      written.keys.push(values[0] as number);
+      written.rows.push(row);
+    }
   };
 
   const single = insertSql(table);
@@ -165,7 +167,7 @@ export async function insertRecords<R>(
 
   await database.execAsync('BEGIN');
   try {
-    if (cache && (await isOwnTable(database, table.name, table.createSql))) written = [];
+    if (cache && (await isOwnTable(database, table.name, table.createSql))) written = { keys: [], rows: [] };
     if (records.length >= REBUILD_INDEXES_FROM_ROWS) await withIndexesRebuilt(database, table.name, writeAll);
     else await writeAll();
     await database.execAsync('COMMIT');
@@ -173,6 +175,6 @@ export async function insertRecords<R>(
     if (await database.isInTransactionAsync()) await database.execAsync('ROLLBACK');
     throw error;
   }
-  if (cache && written) cache.keepWritten(written, (row) => table.readRow(row));
+  if (cache && written) cache.keepWritten(written.keys, written.rows, (row) => table.readRow(row));
   return results;
 }
