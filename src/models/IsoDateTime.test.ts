@@ -71,6 +71,43 @@ describe('IsoDateTime.parse', () => {
   });
 });
 
+describe('IsoDateTime.parse of the server\'s form ("2024-05-01T10:20:30.123Z")', () => {
+  // The same date-time spelled so that only the general pattern reads it: a comma before the fraction, and
+  // digits past the milliseconds, which are dropped.
+  const generalForms = (text: string) => [text.replace('.', ','), text.slice(0, 23) + '000' + text.slice(23)];
+  const outcome = (parsed: IsoDateTime | null) => parsed && [parsed.millisecondsSinceEpoch, parsed.isUtc];
+
+  it('gives what the general pattern gives, for dates and times in and out of range', () => {
+    let state = 11;
+    const next = (below: number) => {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      return Math.floor((state / 2 ** 32) * below);
+    };
+    const two = (below: number) => String(next(below)).padStart(2, '0');
+    const texts = [
+      '2024-02-29T23:59:59.999Z',
+      '1900-02-29T00:00:00.000Z',
+      '2000-02-29T00:00:00.000z',
+      '0100-01-01T00:00:00.000Z',
+      '0099-12-31T23:59:59.999Z',
+      '9999-12-31T23:59:59.999Z',
+      '2024-05-01T10:20:30.12xZ',
+      '2024-05-01 10:20:30.123Z',
+      ...Array.from(
+        { length: 5000 },
+        () =>
+          `${String(next(10_000)).padStart(4, '0')}-${two(14)}-${two(33)}T${two(26)}:${two(62)}:${two(62)}.${String(next(1000)).padStart(3, '0')}Z`,
+      ),
+    ];
+    for (const text of texts) {
+      const general = generalForms(text).map((form) => outcome(IsoDateTime.tryParse(form)));
+      expect({ text, parsed: outcome(IsoDateTime.tryParse(text)) }).toEqual({ text, parsed: general[0] });
+      expect(general[1]).toEqual(general[0]);
+    }
+    expect(texts.filter((text) => IsoDateTime.tryParse(text) === null).length).toBeGreaterThan(1000);
+  });
+});
+
 describe('IsoDateTime.toIsoString', () => {
   it.each([
     [new IsoDateTime(local(2024, 5, 1, 10, 20, 30, 123)), '2024-05-01T10:20:30.123'],

@@ -24,6 +24,46 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
+// The digits of text[start, start + count) as a number, or -1 when one of them is not a digit.
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+const DASH = 45;
+const COLON = 58;
+const POINT = 46;
+const T = 84;
+
+/**
+ * "2024-05-01T10:20:30.123Z", the form the catalogue server sends and the store keeps, read without the
+ * pattern: every pose's time is converted at each cold read. Undefined for any other text, and for a date or
+ * time out of range, which the pattern's way then judges.
+ */
+function quickUtc(text: string): IsoDateTime | undefined {
+  const zone = text.charCodeAt(23);
+  if (text.length !== 24 || (zone !== 90 && zone !== 122)) return undefined;
+  if (text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH || text.charCodeAt(10) !== T) return undefined;
+  if (text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON || text.charCodeAt(19) !== POINT) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millisecond = digitsAt(text, 20, 3);
+  // Years below 100 are the pattern's way's, as Date.UTC takes them for 1900 and later.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || millisecond < 0)
+    return undefined;
+  return new IsoDateTime(Date.UTC(year, month - 1, day, hour, minute, second, millisecond), true);
+}
+
 /**
  * An instant with the knowledge of whether it is a UTC time or a local time, as the catalogue's date-times are:
  * a text with a zone is a UTC time, a text without one a local time, and each is written back in its own form.
@@ -57,6 +97,8 @@ export class IsoDateTime {
   }
 
   static tryParse(text: string): IsoDateTime | null {
+    const quick = quickUtc(text);
+    if (quick !== undefined) return quick;
     const match = ISO_PATTERN.exec(text);
     if (match === null) return null;
     const [, y, mo, d, h, mi, s, fraction, zone, sign, zoneHours, zoneMinutes] = match;
