@@ -4,8 +4,10 @@
  * insert per record). Run: npx tsx bench/store.ts [--full] [--cold]
  *
  * The cold category read is a category's first read after a download: each round writes every pose to a new file
- * through a new, empty record cache (as a fresh store does), then times one category read; its median over the
- * rounds is what the target judges. The warm read is the same query repeated once the cache holds its rows.
+ * through a new, empty record cache, as a fresh store writes a download (the cache then keeps the rows the batch
+ * committed, unconverted), then times one category read; its median over the rounds is what the target judges.
+ * The warm read is the same query repeated once the cache holds its rows; the read after a start is the same
+ * query on the same file with the cache emptied, as the first read of a later run.
  *
  * With --cold, only the read after a download is measured. Without --full, the plain writing of 50,000 poses is timed on its first 10,000 and scaled, since each
  * autocommitted insert waits for the disk and the whole list takes about two minutes.
@@ -46,6 +48,7 @@ const COLD_ONLY = process.argv.includes('--cold');
 const PLAIN_WRITE_SAMPLE = 10_000;
 const COLD_ROUNDS = 9;
 const COLD_OPERATION = 'category read after download';
+const START_OPERATION = 'category read after a start';
 
 const directory = mkdtempSync(path.join(tmpdir(), 'framory-bench-'));
 const service = createNodeSqlite({ defaultDirectory: directory });
@@ -159,6 +162,7 @@ async function benchmarkColdRead(size: number, catalogue: Catalogue) {
   const mood = [categoryCriterion(10, 'Mood 7', null)!];
   const cold: number[] = [];
   const warm: number[] = [];
+  const afterStart: number[] = [];
   let found = 0;
   for (let round = 0; round < COLD_ROUNDS; round += 1) {
     const name = `cold-${size}-${round}.db`;
@@ -170,6 +174,8 @@ async function benchmarkColdRead(size: number, catalogue: Catalogue) {
     cold.push(await timeOnce(read));
     warm.push(await timeOnce(read));
     found = (await read()).length;
+    cache.clear();
+    afterStart.push(await timeOnce(read));
     await database.closeAsync();
     rmSync(path.join(directory, name), { force: true });
   }
@@ -179,6 +185,7 @@ async function benchmarkColdRead(size: number, catalogue: Catalogue) {
   const plain = await timeOnce(async () => keepMatching(await readAll(database, poseTable), mood));
   await database.closeAsync();
   measures.push({ size, operation: COLD_OPERATION, store: middle(warm), cold: middle(cold), plain, found });
+  measures.push({ size, operation: START_OPERATION, store: middle(warm), cold: middle(afterStart), plain, found });
 }
 
 async function benchmarkWrites(size: number, catalogue: Catalogue) {
@@ -214,12 +221,13 @@ function report() {
   );
   for (const m of measures) {
     const target = m.operation.startsWith('writing') ? WRITE_TARGET : QUERY_TARGET;
-    // The first read after a download is judged cold: the store holds nothing converted yet.
+    // The first read after a download is judged cold: the store holds nothing converted yet. The read after a
+    // start is shown beside it, not judged.
     const judged = m.operation === COLD_OPERATION ? m.cold! : m.store;
     const met = judged <= target.ms && m.plain / judged >= target.ratio;
     const judgedAs = m.operation === COLD_OPERATION ? 'cold ' : '';
-    const verdict =
-      m.size === TARGET_SIZE ? `${met ? 'met' : 'MISSED'} (${judgedAs}≤ ${target.ms} ms, ≥ ${target.ratio}×)` : '';
+    const judgedHere = m.size === TARGET_SIZE && m.operation !== START_OPERATION;
+    const verdict = judgedHere ? `${met ? 'met' : 'MISSED'} (${judgedAs}≤ ${target.ms} ms, ≥ ${target.ratio}×)` : '';
     const cells = [
       String(m.size),
       m.operation,
@@ -235,8 +243,10 @@ function report() {
   console.info(
     '\nQueries: medians of repeated runs; "cold" is the same query with the record cache emptied first, as for' +
       ' the first read after a write. The read after download: medians of ' +
-      `${COLD_ROUNDS} rounds, each a new file and an empty cache; cold is its first read, store the one after;` +
-      ' plain reads the whole table once. Writes: one run each on a fresh file with the full schema and indexes.',
+      `${COLD_ROUNDS} rounds, each a new file written through an empty cache, which keeps the committed rows;` +
+      ' cold is its first read, store the one after; the read after a start is the same query once the cache' +
+      ' is emptied, not judged; plain reads the whole table once. Writes: one run each on a fresh file with' +
+      ' the full schema and indexes.',
   );
 }
 
