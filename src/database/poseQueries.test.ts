@@ -364,6 +364,9 @@ describe('the first read after a batch', () => {
     ],
     ['a latitude of -0, which the file keeps as 0', [pose(100, { place: 'Here', latitude: -0 })]],
     ['a name with half an emoji, which the file cannot keep', [pose(100, { place: 'Here', instaName: 'x\uD83D' })]],
+    ['a name with a NUL', [pose(100, { place: 'Here', instaName: 'x\0y' })]],
+    ['a name with a backslash and u, as JSON escapes', [pose(100, { place: 'Here', instaName: 'C:\\users' })]],
+    ['a name with a whole emoji', [pose(100, { place: 'Here', instaName: 'x😀' })]],
     ['a number in a text column, which the file keeps as text', [pose(100, { place: 'Here', city: 5 as never })]],
   ])('gives what the file holds: %s', async (_, poses) => {
     await writeFixture(env.store, poses);

@@ -14,9 +14,7 @@ export class RecordCache<R> {
   private readonly records = new Map<number, R>();
   /** Rows a committed write kept, by key, not yet converted: `read` converts them when first looked up. */
   private readonly unread = new Map<number, SqlRow>();
-  private read: (row: SqlRow) => R = () => {
-    throw new Error('No row was written');
-  };
+  private read: (row: SqlRow) => R | null = () => null;
   private generation = 0;
   private writes = 0;
 
@@ -53,28 +51,34 @@ export class RecordCache<R> {
 
   /**
    * Copies of the records of `keys`, in that order, or null when any of them is not kept, when a write began
-   * since `ticket` was taken (the keys may be of the table before it), or when a kept row does not convert
-   * (the read of the file then fails as it must).
+   * since `ticket` was taken (the keys may be of the table before it), or when a written row is not vouched
+   * for or does not convert (the read of the file then gives it, or fails as it must).
    */
   lookup(keys: readonly number[], ticket: number): R[] | null {
     if (ticket !== this.generation || this.writes > 0) return null;
     const found: R[] = [];
     for (const key of keys) {
-      let record = this.records.get(key);
-      if (record === undefined) {
-        const row = this.unread.get(key);
-        if (row === undefined) return null;
-        try {
-          record = this.read(row);
-        } catch {
-          return null;
-        }
-        this.records.set(key, record);
-        this.unread.delete(key);
-      }
+      const record = this.records.get(key) ?? this.readWritten(key);
+      if (record === undefined) return null;
       found.push(this.copy(record));
     }
     return found;
+  }
+
+  /** The record of a written row, converted now and kept so; undefined when it is not to be given. */
+  private readWritten(key: number): R | undefined {
+    const row = this.unread.get(key);
+    if (row === undefined) return undefined;
+    let record: R | null;
+    try {
+      record = this.read(row);
+    } catch {
+      return undefined;
+    }
+    if (record === null) return undefined;
+    this.records.set(key, record);
+    this.unread.delete(key);
+    return record;
   }
 
   /** Taken before the keys or rows are read; `lookup` and `keep` then use the cache only if no write ran since. */
@@ -96,9 +100,9 @@ export class RecordCache<R> {
   /**
    * Keeps the rows of the running write once its transaction has committed, `keys[i]` the key of `rows[i]`,
    * each converted by `read` when first looked up; a later row of the same key replaces an earlier one, as in
-   * the table. Only for rows whose values a read of the file gives back exactly as they were written.
+   * the table. `read` gives null for a row whose values a read of the file would not give back as written.
    */
-  keepWritten(keys: readonly number[], rows: readonly SqlRow[], read: (row: SqlRow) => R): void {
+  keepWritten(keys: readonly number[], rows: readonly SqlRow[], read: (row: SqlRow) => R | null): void {
     if (this.writes === 0) throw new Error('keepWritten is for the rows of a running write');
     this.makeRoom(rows.length);
     this.read = read;

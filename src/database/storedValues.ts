@@ -16,7 +16,8 @@ export function affinityOf(declaredType: string): Affinity {
 // A NUL ends a text for some drivers; a lone surrogate is no UTF-8 and comes back as U+FFFD.
 const AWKWARD_CHARACTER = /[\0\uD800-\uDFFF]/;
 
-function isPlainText(text: string): boolean {
+/** Whether a text holds no NUL and no lone surrogate. */
+export function isPlainText(text: string): boolean {
   if (!AWKWARD_CHARACTER.test(text)) return true;
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
@@ -32,17 +33,32 @@ function isPlainText(text: string): boolean {
 }
 
 /**
- * Whether a value written to a column of this affinity reads back as the same JavaScript value: a text in a
- * text (or untyped) column, a finite number in a numeric one (a REAL column gives a whole number back as the
- * same number). Not so: a number in a text column (it becomes its text), a text in a numeric one (a numeral
- * becomes a number), -0 (SQLite keeps 0), bytes.
+ * Whether a value written to a column of this affinity keeps its kind: a text in a text (or untyped) column, a
+ * finite number in a numeric one (a REAL column gives a whole number back as the same number). Not so: a number
+ * in a text column (it becomes its text), a text in a numeric one (a numeral becomes a number), -0 (SQLite
+ * keeps 0), bytes.
  */
-export function readsBackUnchanged(value: SqlValue, affinity: Affinity): boolean {
+export function keepsItsKind(value: SqlValue, affinity: Affinity): boolean {
   if (value === null) return true;
-  if (typeof value === 'string') return (affinity === 'TEXT' || affinity === 'BLOB') && isPlainText(value);
+  if (typeof value === 'string') return affinity === 'TEXT' || affinity === 'BLOB';
   if (typeof value === 'number') return affinity !== 'TEXT' && Number.isFinite(value) && !Object.is(value, -0);
   return false;
 }
+
+/** Whether a value written to a column of this affinity reads back as the same JavaScript value. */
+export function readsBackUnchanged(value: SqlValue, affinity: Affinity): boolean {
+  return keepsItsKind(value, affinity) && (typeof value !== 'string' || isPlainText(value));
+}
+
+// JSON.stringify writes a lone surrogate as an escape where the engine follows ES2019, elsewhere as it is.
+const ESCAPES_LONE_SURROGATES = JSON.stringify('\uD800') === '"\\ud800"';
+
+/**
+ * Whether the texts of a JSON text made by JSON.stringify are all free of NUL and lone surrogates: it writes
+ * those (and every other control character) as "\u" escapes, which this looks for, a literal backslash and
+ * "u" included.
+ */
+export const hasPlainTexts = (json: string) => ESCAPES_LONE_SURROGATES && !json.includes('\\u');
 
 /**
  * Whether the file's table is exactly the one `createSql` makes and no trigger changes its rows: then what a

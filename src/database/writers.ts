@@ -2,7 +2,7 @@ import type { SqliteDatabase, SqlRow, SqlValue } from '@/platform/sqlite';
 import { yieldIfSliceIsOver, yieldTask } from '@/util/yieldTask';
 
 import type { RecordCache } from './recordCache';
-import { isOwnTable, readsBackUnchanged } from './storedValues';
+import { hasPlainTexts, isOwnTable, isPlainText, keepsItsKind } from './storedValues';
 import type { Table } from './tables';
 
 /** The outcome of one record of a batch: its row id, or why it was not written. */
@@ -93,8 +93,8 @@ type Prepared = { index: number; values: SqlValue[]; row: SqlRow };
  * fails) nothing of the list is written and the call rejects.
  *
  * With the table's `cache` (inside its `aroundWrite`), the rows written are kept in it once the transaction
- * has committed, those whose every value reads back unchanged, and only when the file's table is the app's
- * own: a read of the file would give those records.
+ * has committed, when the file's table is the app's own; the cache gives only those whose every value reads
+ * back unchanged: a read of the file would give those records.
  */
 export async function insertRecords<R>(
   database: SqliteDatabase,
@@ -106,11 +106,13 @@ export async function insertRecords<R>(
   if (records.length === 0) return results;
 
   let written: { keys: number[]; rows: SqlRow[] } | undefined;
-  const wrote = ({ values, row }: Prepared) => {
-    if (written && values.every((value, i) => readsBackUnchanged(value, table.affinities[i]))) {
-      written.keys.push(values[0] as number);
-      written.rows.push(row);
-    }
+  // `plainTexts`: the row's texts are known to hold no character that reads back otherwise. Whether its
+  // values keep their kinds is asked when the row is first looked up, for the few rows a read wants.
+  const wrote = ({ values, row }: Prepared, plainTexts: boolean) => {
+    if (!written) return;
+    if (!plainTexts && !values.every((value) => typeof value !== 'string' || isPlainText(value))) return;
+    written.keys.push(values[0] as number);
+    written.rows.push(row);
   };
 
   const single = insertSql(table);
@@ -120,7 +122,7 @@ export async function insertRecords<R>(
       try {
         const { lastInsertRowId } = await database.runAsync(single, values);
         results[index] = { ok: true, rowId: lastInsertRowId };
-        if (values[0] !== null) wrote(prepared);
+        if (values[0] !== null) wrote(prepared, false);
       } catch (error) {
         if (!(await database.isInTransactionAsync())) throw error;
         results[index] = { ok: false, error: asError(error) };
@@ -135,10 +137,12 @@ export async function insertRecords<R>(
       return;
     }
     try {
-      await database.runAsync(jsonRowsInsertSql(table), [JSON.stringify(rows.map((row) => row.values))]);
+      const json = JSON.stringify(rows.map((row) => row.values));
+      await database.runAsync(jsonRowsInsertSql(table), [json]);
+      const plainTexts = written !== undefined && hasPlainTexts(json);
       for (const prepared of rows) {
         results[prepared.index] = { ok: true, rowId: prepared.values[0] as number };
-        wrote(prepared);
+        wrote(prepared, plainTexts);
       }
     } catch (error) {
       if (!(await database.isInTransactionAsync())) throw error;
@@ -175,6 +179,11 @@ export async function insertRecords<R>(
     if (await database.isInTransactionAsync()) await database.execAsync('ROLLBACK');
     throw error;
   }
-  if (cache && written) cache.keepWritten(written.keys, written.rows, (row) => table.readRow(row));
+  if (cache && written) {
+    const { columns, affinities } = table;
+    const readBack = (row: SqlRow) =>
+      columns.every((column, i) => keepsItsKind(row[column] as SqlValue, affinities[i])) ? table.readRow(row) : null;
+    cache.keepWritten(written.keys, written.rows, readBack);
+  }
   return results;
 }
