@@ -88,9 +88,16 @@ function defineTable<R extends CatalogueRecord>(kind: CatalogueKind<R>): Table<R
     },
     writtenRow(record) {
       const map = record.toJson();
-      const values = columns.map((column) => columnValue(name, column, map[column], column === key));
+      const values: SqlValue[] = [];
+      let asWritten = true;
+      for (let i = 0; i < columns.length; i += 1) {
+        const value = map[columns[i]];
+        const stored = columnValue(name, columns[i], value, i === 0);
+        values.push(stored);
+        if (stored !== value) asWritten = false;
+      }
       // The record's own map is that row when it holds the values as written, as it does but for flags.
-      if (values.every((value, i) => value === map[columns[i]])) return { values, row: map };
+      if (asWritten) return { values, row: map };
       const row: SqlRow = {};
       for (let i = 0; i < columns.length; i += 1) row[columns[i]] = values[i];
       return { values, row };

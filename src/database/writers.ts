@@ -80,6 +80,10 @@ async function withIndexesRebuilt(database: SqliteDatabase, table: string, task:
   }
 }
 
+// A longer list leaves its rows to the reads: kept, they held about 25 MB more at the peak of a
+// 100,000-pose download.
+const KEEP_WRITTEN_UP_TO = 50_000;
+
 type Prepared = { index: number; values: SqlValue[]; row: SqlRow };
 
 /**
@@ -93,7 +97,7 @@ type Prepared = { index: number; values: SqlValue[]; row: SqlRow };
  * fails) nothing of the list is written and the call rejects.
  *
  * With the table's `cache` (inside its `aroundWrite`), the rows written are kept in it once the transaction
- * has committed, when the file's table is the app's own; the cache gives only those whose every value reads
+ * has committed, when the file's table is the app's own and the list is not longer than 50,000 records; the cache gives only those whose every value reads
  * back unchanged: a read of the file would give those records.
  */
 export async function insertRecords<R>(
@@ -171,7 +175,8 @@ export async function insertRecords<R>(
 
   await database.execAsync('BEGIN');
   try {
-    if (cache && (await isOwnTable(database, table.name, table.createSql))) written = { keys: [], rows: [] };
+    const keeps = cache !== undefined && records.length <= KEEP_WRITTEN_UP_TO;
+    if (keeps && (await isOwnTable(database, table.name, table.createSql))) written = { keys: [], rows: [] };
     if (records.length >= REBUILD_INDEXES_FROM_ROWS) await withIndexesRebuilt(database, table.name, writeAll);
     else await writeAll();
     await database.execAsync('COMMIT');
