@@ -45,8 +45,12 @@ describe("the web page's own splash logo", () => {
   // The app carries on the page's pulse: the two must be the same pulse, or the logo jumps when the app takes over.
   it('pulses as the app does: up and down in two cycles, each on the same ease-in curve', () => {
     const logoRule = /\.splash-logo\s*\{([^}]*)\}/.exec(page)?.[1] ?? '';
-    const [, name, seconds] = /animation:\s*([\w-]+)\s+([\d.]+)s\b[^;]*\binfinite/.exec(logoRule) ?? [];
+    const [, name, seconds, delay] = /animation:\s*([\w-]+)\s+([\d.]+)s\s+(-?[\d.]+)ms\s+infinite/.exec(logoRule) ?? [];
     expect(Number(seconds) * 1000).toBe(2 * C);
+    // A frame in, not at nothing: a picture painted wholly transparent is not the browser's largest paint, and the
+    // app's copy, which waits for the whole script, would be taken instead.
+    expect(Number(delay)).toBeLessThan(0);
+    expect(Number(delay)).toBeGreaterThanOrEqual(-50);
     const frames = page.split(`@keyframes ${name}`)[1]?.split('</style>')[0] ?? '';
     const steps = [...frames.matchAll(/(\d+)%\s*\{([^}]*)\}/g)].map(([, at, rule]) => ({
       at: Number(at),
