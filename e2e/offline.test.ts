@@ -22,9 +22,12 @@ async function picturesShown(page: Page, selector: string): Promise<{ shown: num
   });
 }
 
-/** The version of the shell each service worker of the context holds, and whether it is the active one. */
+/**
+ * The version of the shell each service worker of the context holds, and whether it is the active one. A worker
+ * that stops or restarts while it is asked (the old one, as the new one takes over) is left out.
+ */
 async function workers(context: BrowserContext): Promise<{ version: string; active: boolean }[]> {
-  return Promise.all(
+  const answers = await Promise.allSettled(
     context.serviceWorkers().map((worker) =>
       worker.evaluate(() => {
         const { registration } = self as unknown as { registration: { waiting: unknown; installing: unknown } };
@@ -35,6 +38,7 @@ async function workers(context: BrowserContext): Promise<{ version: string; acti
       }),
     ),
   );
+  return answers.flatMap((answer) => (answer.status === 'fulfilled' ? [answer.value] : []));
 }
 
 async function openMoodGrid(page: Page) {
