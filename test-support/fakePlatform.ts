@@ -388,11 +388,16 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 }
 
-/** Counts the asks to keep the app for offline use. */
+/** Counts the asks to keep the app for offline use; holds the pictures kept from earlier showings. */
 export class FakeOfflineShell implements OfflineShell {
   kept = 0;
+  /** The pictures kept, by address. */
+  readonly pictures = new Map<string, Uint8Array>();
   async keep() {
     this.kept += 1;
+  }
+  async keptPicture(url: string) {
+    return this.pictures.get(url) ?? null;
   }
 }
 
