@@ -169,7 +169,7 @@ async function benchmarkColdRead(size: number, catalogue: Catalogue) {
     const database = await freshDatabase(name);
     const cache = newPoseCache();
     // Written as the store writes a download: through the table's cache, which keeps the committed rows.
-    await cache.aroundWrite(() => insertRecords(database, poseTable, catalogue.poses, cache));
+    await cache.aroundWrite(() => insertRecords(database, poseTable, catalogue.poses, {}, cache));
     const read = () => selectPoses(database, mood, cache);
     cold.push(await timeOnce(read));
     warm.push(await timeOnce(read));

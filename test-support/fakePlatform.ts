@@ -31,6 +31,7 @@ import { imageDecoder, type ImageDecoder, type ImageSize } from '@/platform/imag
 import { nameResolver, type NameResolver } from '@/platform/nameResolver';
 import { systemSettings, type SystemSettings } from '@/platform/systemSettings';
 import { offlineShell, type OfflineShell } from '@/platform/offlineShell';
+import { pageSplash, type PageSplash } from '@/platform/pageSplash';
 import { imagePixels, type DecodedPicture, type ImagePixels, type PixelPicture } from '@/platform/imagePixels';
 import { motion, type GravityReading, type Motion } from '@/platform/motion';
 import { poseDetector, type BodyPose, type PoseDetector, type PreviewPose } from '@/platform/poseDetector';
@@ -401,6 +402,18 @@ export class FakeOfflineShell implements OfflineShell {
   }
 }
 
+/** No page of its own painted before the app, as on a phone, unless a test says how long its logo has pulsed. */
+export class FakePageSplash implements PageSplash {
+  elapsedMs: number | undefined = undefined;
+  dismissed = 0;
+  logoPulseElapsedMs() {
+    return this.elapsedMs;
+  }
+  dismiss() {
+    this.dismissed += 1;
+  }
+}
+
 export class FakeSystemSettings implements SystemSettings {
   canOpen = true;
   opened = 0;
@@ -593,6 +606,7 @@ export function installFakePlatform() {
     appLifecycle: new FakeAppLifecycle(),
     systemSettings: new FakeSystemSettings(),
     offlineShell: new FakeOfflineShell(),
+    pageSplash: new FakePageSplash(),
     toast: new FakeToast(),
     gallerySaver: new FakeGallerySaver(),
     share: new FakeShare(),
@@ -621,6 +635,7 @@ export function installFakePlatform() {
   appLifecycle.install(fakes.appLifecycle);
   systemSettings.install(fakes.systemSettings);
   offlineShell.install(fakes.offlineShell);
+  pageSplash.install(fakes.pageSplash);
   toast.install(fakes.toast);
   gallerySaver.install(fakes.gallerySaver);
   share.install(fakes.share);

@@ -86,6 +86,12 @@ const KEEP_WRITTEN_UP_TO = 50_000;
 
 type Prepared = { index: number; values: SqlValue[]; row: SqlRow };
 
+/** Statements of the caller's that belong in the same transaction as the rows: before them, and after them. */
+export interface AroundRows {
+  before?(): Promise<void>;
+  after?(results: readonly WriteResult[]): Promise<void>;
+}
+
 /**
  * Writes many records in one transaction. A record its table cannot keep is reported in its place while the
  * others are written. Records with a key go in statements of many rows each, in the list's order (a key met
@@ -97,17 +103,18 @@ type Prepared = { index: number; values: SqlValue[]; row: SqlRow };
  * fails) nothing of the list is written and the call rejects.
  *
  * With the table's `cache` (inside its `aroundWrite`), the rows written are kept in it once the transaction
- * has committed, when the file's table is the app's own and the list is not longer than 50,000 records; the cache gives only those whose every value reads
- * back unchanged: a read of the file would give those records.
+ * has committed, when the file's table is the app's own and the list is not longer than 50,000 records; the
+ * cache gives only those whose every value reads back unchanged: a read of the file would give those records.
  */
 export async function insertRecords<R>(
   database: SqliteDatabase,
   table: Table<R>,
   records: readonly R[],
+  around: AroundRows = {},
   cache?: RecordCache<R>,
 ): Promise<WriteResult[]> {
   const results: WriteResult[] = new Array(records.length);
-  if (records.length === 0) return results;
+  if (records.length === 0 && !around.before && !around.after) return results;
 
   let written: { keys: number[]; rows: SqlRow[] } | undefined;
   // `plainTexts`: the row's texts are known to hold no character that reads back otherwise. Whether its
@@ -175,10 +182,12 @@ export async function insertRecords<R>(
 
   await database.execAsync('BEGIN');
   try {
-    const keeps = cache !== undefined && records.length <= KEEP_WRITTEN_UP_TO;
+    await around.before?.();
+    const keeps = cache !== undefined && records.length > 0 && records.length <= KEEP_WRITTEN_UP_TO;
     if (keeps && (await isOwnTable(database, table.name, table.createSql))) written = { keys: [], rows: [] };
     if (records.length >= REBUILD_INDEXES_FROM_ROWS) await withIndexesRebuilt(database, table.name, writeAll);
     else await writeAll();
+    await around.after?.(results);
     await database.execAsync('COMMIT');
   } catch (error) {
     if (await database.isInTransactionAsync()) await database.execAsync('ROLLBACK');
