@@ -106,9 +106,7 @@ export function generateCatalogue(size: number, seed = 1): Catalogue {
         insertedTime: new IsoDateTime(base + poseId * 60_000, true),
       }),
     );
-    places.push(
-      new Place({ poseId, province: spot.province, city: spot.city, place: spot.name, latitude, longitude }),
-    );
+    places.push(new Place({ poseId, province: spot.province, city: spot.city, place: spot.name, latitude, longitude }));
   }
 
   const cities = v.city.map(

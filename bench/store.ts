@@ -217,7 +217,8 @@ function report() {
     const judged = m.operation === COLD_OPERATION ? m.cold! : m.store;
     const met = judged <= target.ms && m.plain / judged >= target.ratio;
     const judgedAs = m.operation === COLD_OPERATION ? 'cold ' : '';
-    const verdict = m.size === TARGET_SIZE ? `${met ? 'met' : 'MISSED'} (${judgedAs}≤ ${target.ms} ms, ≥ ${target.ratio}×)` : '';
+    const verdict =
+      m.size === TARGET_SIZE ? `${met ? 'met' : 'MISSED'} (${judgedAs}≤ ${target.ms} ms, ≥ ${target.ratio}×)` : '';
     const cells = [
       String(m.size),
       m.operation,

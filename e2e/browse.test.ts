@@ -271,13 +271,15 @@ describe('browsing the catalogue', () => {
     const grid = screen(page, 'ImagesScreen');
     await grid.locator('[data-testid^="pose-tile-"]').first().click();
     const details = screen(page, 'PicDetails');
+    const sketchInUse = (await appValues(page)).skectimage;
     await details.getByTestId('sketch-camera-button').click();
     const bar = byTestId(page, 'snackbar');
     await bar.getByText('Please check your internet connection and try again').waitFor();
     await bar.getByText('Error').waitFor();
     await shoot(page, 'camera-button-offline');
     assert.equal(await details.count(), 1, 'the details page stays');
-    assert.match((await appValues(page)).skectimage ?? '', /^\//);
+    // With no worker keeping pictures the choice cannot measure its picture: the sketch in use stays.
+    assert.equal((await appValues(page)).skectimage, sketchInUse);
 
     await context.setOffline(false);
     assert.deepEqual(problems, []);

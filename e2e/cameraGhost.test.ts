@@ -96,6 +96,24 @@ describe("the overlay from the user's own pictures, and the check after the shot
     await byTestId(page, 'camera-ghost-button').click();
     const again = await overlayPicture(page, 'catalogue');
     assert.equal(again.sketch, sketch.sketch);
+
+    // The last photo's file goes (as a cleared cache takes it): the overlay says so and keeps the catalogue pose.
+    await page.evaluate(
+      async (file) => {
+        let folder = await navigator.storage.getDirectory();
+        const parts = file.split('/').filter(Boolean);
+        for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
+        await folder.removeEntry(parts[parts.length - 1]);
+      },
+      last.sketch.replace(/^own:/, ''),
+    );
+    await byTestId(page, 'camera-ghost-button').click();
+    await page
+      .getByText('The last photo is no longer on this device. The overlay shows the catalogue pose again.')
+      .waitFor();
+    assert.equal(await ghostLabel(page), 'Overlay: the catalogue pose');
+    assert.equal((await overlayPicture(page, 'catalogue')).sketch, sketch.sketch);
+    await shoot(page, 'ghost-last-photo-gone');
     assert.deepEqual(problems, []);
   });
 });

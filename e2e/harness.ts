@@ -1,6 +1,7 @@
 import { after, before } from 'node:test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -60,7 +61,7 @@ export interface BrowserOptions {
   fakeVideo?: string;
 }
 
-export async function launchBrowser({ grantPermissions = true, fakeVideo }: BrowserOptions = {}): Promise<Browser> {
+function browserArgs({ grantPermissions = true, fakeVideo }: BrowserOptions): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -72,7 +73,11 @@ export async function launchBrowser({ grantPermissions = true, fakeVideo }: Brow
   ];
   if (grantPermissions) args.push('--use-fake-ui-for-media-stream');
   if (fakeVideo) args.push(`--use-file-for-fake-video-capture=${fakeVideo}`);
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return args;
+}
+
+export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: browserArgs(options) });
 }
 
 export interface PhoneOptions extends BrowserOptions {
@@ -99,7 +104,41 @@ export async function newPhone(
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(String(error)));
-  return { context, page, problems };
+  return { context, page, problems, close: () => context.close() };
+}
+
+/**
+ * A phone whose browser keeps its profile in a folder on disk, as a phone's browser does. A context of
+ * `newPhone` keeps the origin's storage in memory instead, where every call into the store worker's file
+ * system is a round trip to the browser process (about 2 ms for a write of a page, 0.07 ms on disk, while a
+ * flush costs nothing there and several ms on disk). Closing the phone removes the profile.
+ */
+export async function newPhoneOnDisk() {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'framory-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: browserArgs({}),
+    serviceWorkers: 'block',
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: false,
+    hasTouch: true,
+    geolocation: FIXED_POSITION,
+    permissions: ['camera', 'microphone', 'geolocation'],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(String(error)));
+  return {
+    context,
+    page,
+    problems,
+    async close() {
+      await context.close();
+      removeFolder(profile);
+    },
+  };
 }
 
 /** Saves a picture of the page for a person to look at: e2e-output/<journey>/<step>.png. */

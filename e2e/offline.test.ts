@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { writeServiceWorker } from '../scripts/serviceWorker';
-import { screen, startAtCamera, tapBack } from './browseSupport';
+import { appValues, screen, startAtCamera, tapBack } from './browseSupport';
 import { byTestId, journeyWorld, newPhone, serveWeb, stepShooter, type BrowserContext, type Page } from './harness';
 
 const SPLASH_MS = 5_000;
@@ -22,19 +22,57 @@ async function picturesShown(page: Page, selector: string): Promise<{ shown: num
   });
 }
 
-/** The version of the shell each service worker of the context holds, and whether it is the active one. */
+/**
+ * The version of the shell each service worker of the context holds, and whether it is the active one. A worker
+ * that stops or restarts while asked is left out: the browser lists it again once it runs.
+ */
 async function workers(context: BrowserContext): Promise<{ version: string; active: boolean }[]> {
-  return Promise.all(
+  const asked = await Promise.all(
     context.serviceWorkers().map((worker) =>
-      worker.evaluate(() => {
-        const { registration } = self as unknown as { registration: { waiting: unknown; installing: unknown } };
-        // `SHELL` is a top-level const of the worker's script: reachable by name in the global scope only.
-        const version = (0, eval)('SHELL.version') as string;
-        // The one that has left waiting behind is the active one (an old worker keeps its own version).
-        return { version, active: registration.waiting === null && registration.installing === null };
-      }),
+      worker
+        .evaluate(() => {
+          const { registration } = self as unknown as { registration: { waiting: unknown; installing: unknown } };
+          // `SHELL` is a top-level const of the worker's script: reachable by name in the global scope only.
+          const version = (0, eval)('SHELL.version') as string;
+          // The one that has left waiting behind is the active one (an old worker keeps its own version).
+          return { version, active: registration.waiting === null && registration.installing === null };
+        })
+        .catch(() => null),
     ),
   );
+  return asked.filter((worker) => worker !== null);
+}
+
+/** Waits until the camera screen on show draws the sketch of `path` from real bytes. */
+async function overlayShows(page: Page, path: string) {
+  await page.waitForFunction(
+    (sketch) => {
+      const camera = [...document.querySelectorAll('[data-testid="CameraScreen"]')].find(
+        (element) => (element as HTMLElement).offsetParent !== null,
+      );
+      const overlay = camera?.querySelector(`[data-testid="sketch-overlay"][data-sketch="${sketch}"]`);
+      const img = overlay?.querySelector('img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    },
+    path,
+    { timeout: 15_000 },
+  );
+}
+
+/** Takes a photo on the camera screen on show and waits for its preview, then goes back to the camera. */
+async function capture(page: Page, shoot: (page: Page, name: string) => Promise<void>, name: string) {
+  await byTestId(page, 'camera-capture-button').filter({ visible: true }).click();
+  await page.waitForFunction(
+    () => {
+      const photo = document.querySelector('[data-testid="preview-photo"] img') as HTMLImageElement | null;
+      return photo !== null && photo.complete && photo.naturalWidth > 0;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  await shoot(page, name);
+  await tapBack(page);
+  await screen(page, 'CameraScreen').waitFor();
 }
 
 async function openMoodGrid(page: Page) {
@@ -53,7 +91,7 @@ describe('the web app with no network', () => {
   const site = mkdtempSync(path.join(os.tmpdir(), 'framory-offline-'));
   after(() => rmSync(site, { recursive: true, force: true }));
 
-  it('opens, browses the stored catalogue with its pictures and shoots after one visit; a new release runs from the next start', async () => {
+  it('opens, browses the stored catalogue with its pictures, chooses a seen pose as the sketch and shoots after one visit; a new release runs from the next start', async () => {
     const shoot = stepShooter('offline');
     cpSync(world.dir, site, { recursive: true });
     const web = await serveWeb(site);
@@ -84,6 +122,10 @@ describe('the web app with no network', () => {
       await firstTile.click();
       await screen(page, 'PicDetails').locator('[data-testid="details-picture-picture"] img').waitFor();
       await page.waitForTimeout(SETTLE_MS);
+      await screen(page, 'PicDetails').getByTestId('sketch-camera-button').click();
+      await screen(page, 'CameraScreen').waitFor();
+      const firstSketch = (await appValues(page)).skectimage!;
+      await overlayShows(page, firstSketch);
 
       // Offline: the page starts again from the worker's shell and the store, and the camera shoots (from the
       // app's own address: a reload would open the pose's details again).
@@ -102,18 +144,7 @@ describe('the web app with no network', () => {
         { timeout: 15_000 },
       );
       await shoot(page, 'camera-offline');
-      await byTestId(page, 'camera-capture-button').filter({ visible: true }).click();
-      await page.waitForFunction(
-        () => {
-          const photo = document.querySelector('[data-testid="preview-photo"] img') as HTMLImageElement | null;
-          return photo !== null && photo.complete && photo.naturalWidth > 0;
-        },
-        undefined,
-        { timeout: 15_000 },
-      );
-      await shoot(page, 'preview-offline');
-      await tapBack(page);
-      await screen(page, 'CameraScreen').waitFor();
+      await capture(page, shoot, 'preview-offline');
       grid = await openMoodGrid(page);
       await page.waitForTimeout(SETTLE_MS);
       const seen = await picturesShown(page, '[data-testid^="pose-tile-"] img');
@@ -132,9 +163,29 @@ describe('the web app with no network', () => {
       assert.equal(await details.getByTestId('details-picture-failed').count(), 0);
       await shoot(page, 'details-offline');
 
-      // A new sketch is measured from its download, so choosing one needs the network and says so.
-      await details.getByTestId('sketch-camera-button').click();
+      // Another pose whose picture the grid showed online is chosen from the worker's copy, and shoots.
+      await tapBack(page);
+      await grid.locator('[data-testid^="pose-tile-"]').nth(1).click();
+      await screen(page, 'PicDetails').getByTestId('sketch-camera-button').click();
+      await screen(page, 'CameraScreen').waitFor();
+      const secondSketch = (await appValues(page)).skectimage!;
+      assert.notEqual(secondSketch, firstSketch);
+      await overlayShows(page, secondSketch);
+      await shoot(page, 'new-sketch-offline');
+      await capture(page, shoot, 'preview-new-sketch-offline');
+
+      // A pose whose picture the worker does not hold cannot be measured: the snackbar says so and the sketch
+      // in use stays.
+      grid = await openMoodGrid(page);
+      const unseen = grid.locator('[data-testid^="pose-tile-"]').nth(2);
+      const unseenUrl = await unseen.locator('img').first().getAttribute('src');
+      assert.ok(unseenUrl);
+      await page.evaluate((url) => caches.open('framory-pictures').then((cache) => cache.delete(url)), unseenUrl);
+      await unseen.click();
+      await screen(page, 'PicDetails').getByTestId('sketch-camera-button').click();
       await byTestId(page, 'snackbar').getByText('Please check your internet connection and try again').waitFor();
+      assert.equal((await appValues(page)).skectimage, secondSketch);
+      await shoot(page, 'unseen-sketch-offline');
       await context.setOffline(false);
 
       // A new release is published while the app runs: it installs and waits, and this page keeps the old one.

@@ -60,8 +60,14 @@ describe('reads while the web build downloads the catalogue', () => {
     await byTestId(page, 'CameraScreen').waitFor({ timeout: 20_000 });
     await lastDownload(page);
     const probes = await page.evaluate(async () => {
+      // The probes go on until a read asked after the run ended has answered (a busy machine can leave the
+      // reads in flight at the end all asked before the commit), then the last ones asked are answered.
+      const endedAt = performance.now();
+      const deadline = endedAt + 10_000;
+      const answeredSince = () =>
+        (window.__readProbes ?? []).some((probe) => probe.askedAt >= endedAt && probe.poses !== undefined);
+      while (!answeredSince() && performance.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
       window.__stopProbes = true;
-      // The last reads asked are answered before they are counted.
       await new Promise((resolve) => setTimeout(resolve, 200));
       return window.__readProbes ?? [];
     });

@@ -8,6 +8,7 @@ import {
   byTestId,
   journeyWorld,
   newPhone,
+  newPhoneOnDisk,
   ROOT,
   stepShooter,
   useCatalogue as pointAtCatalogue,
@@ -120,10 +121,14 @@ describe('the catalogue download run in the web build, timed', () => {
   it('fills fresh stores and prints where the run spends its time, against the same run on Node', async () => {
     const shoot = stepShooter('sync-speed');
     const runs: RunFigures[] = [];
+    const runsOnDisk: RunFigures[] = [];
     let parse: Awaited<ReturnType<typeof timePoseList>> | undefined;
-    for (let run = 0; run < RUNS; run += 1) {
+    // Runs in a profile kept in memory and one kept on disk take turns, so that both see the same load.
+    for (let turn = 0; turn < 2 * RUNS; turn += 1) {
+      const onDisk = turn % 2 === 1;
       // A new context is a new origin storage: every run starts from a store that does not exist yet.
-      const { context, page, problems } = await newPhone(world.browser);
+      const phone = onDisk ? await newPhoneOnDisk() : await newPhone(world.browser);
+      const { context, page, problems } = phone;
       await pointAtCatalogue(context, world.catalogue);
       await page.goto(world.web.url);
       await byTestId(page, 'CameraScreen').waitFor({ timeout: SPLASH_MS + 15_000 });
@@ -135,8 +140,8 @@ describe('the catalogue download run in the web build, timed', () => {
       );
       const counts = await page.evaluate(() => (window as unknown as Hooks).__framory!.sync!.rowCounts());
       assert.equal(counts.Allimages, POSES);
-      runs.push(figures);
-      if (run === 0) {
+      (onDisk ? runsOnDisk : runs).push(figures);
+      if (turn === 0) {
         // Rows travel to SQLite as JSON text: every coordinate must come back as the server sent it.
         const sent = JSON.parse(
           (await rawRequest(world.catalogue.url, '/api/pose', { ApiKey: world.catalogue.apiKey })).text,
@@ -154,11 +159,12 @@ describe('the catalogue download run in the web build, timed', () => {
         parse = await timePoseList(page, world.catalogue.url, world.catalogue.apiKey);
       }
       assert.deepEqual(problems, []);
-      await context.close();
+      await phone.close();
     }
 
     const node = nodeRunMillis();
     const web = median(runs.map((figures) => figures.report.millis));
+    const webOnDisk = median(runsOnDisk.map((figures) => figures.report.millis));
     console.info(
       `download-and-store run in the web build, ${POSES} poses, fresh store, idle page (target ${TARGET_MS} ms)`,
     );
@@ -169,9 +175,13 @@ describe('the catalogue download run in the web build, timed', () => {
       );
     }
     console.info(`  web median: ${web} ms`);
+    console.info(`the same run in a browser profile kept on disk, as a phone's browser keeps it`);
+    runsOnDisk.forEach((figures, index) => printRun(index, figures));
+    console.info(`  web median, profile on disk: ${webOnDisk} ms`);
     console.info(
       node
-        ? `  Node run (bench/sync.ts, this session): ${node} ms; web / Node = ${(web / node).toFixed(1)}x`
+        ? `  Node run (bench/sync.ts, this session): ${node} ms; web / Node = ${(web / node).toFixed(1)}x, ` +
+            `on disk ${(webOnDisk / node).toFixed(1)}x`
         : '  Node run: the benchmark gave no figure',
     );
   });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { loadLocalSettings, SETTINGS_FILE } from '../config/local-settings';
 import { copyCanvasKit } from './copyCanvasKit';
 import { copyPoseModel } from './copyPoseModel';
+import { finishExportedPage } from './finishPage';
 import { writeServiceWorker } from './serviceWorker';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -48,9 +49,9 @@ export function exportEnvironment(shell: Environment, extraEnv: Record<string, s
 
 /**
  * Exports the web build into `outputDir` (absolute, or relative to the project) with `extraEnv` on top of the
- * environment, writes its service worker, and returns its folder. Metro caches the app config with the rest of its
- * work, so a build whose settings
- * differ from the previous build's starts from a clear cache; otherwise it would keep the old settings.
+ * environment, finishes its page (`finishPage`), writes its service worker, and returns its folder. Metro caches
+ * the app config with the rest of its work, so a build whose settings differ from the previous build's starts
+ * from a clear cache; otherwise it would keep the old settings.
  */
 export function exportWeb(outputDir: string, extraEnv: Record<string, string> = {}): string {
   const env = exportEnvironment(process.env, extraEnv);
@@ -74,6 +75,7 @@ export function exportWeb(outputDir: string, extraEnv: Record<string, string> = 
   mkdirSync(path.dirname(STAMP), { recursive: true });
   writeFileSync(STAMP, fingerprint);
   const dist = path.resolve(ROOT, outputDir);
+  finishExportedPage(dist);
   // Last, as it lists the export's files: the worker that keeps them for offline starts.
   writeServiceWorker(dist);
   return dist;

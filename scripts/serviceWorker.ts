@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { PICTURE_CACHE } from '../src/platform/impl/offlineCaches';
+
 export const SERVICE_WORKER = 'sw.js';
 const SOURCE = path.join(__dirname, 'web', 'serviceWorker.js');
 
@@ -46,6 +48,7 @@ export function shellOf(dir: string): Shell {
 export function writeServiceWorker(dir: string): Shell {
   const shell = shellOf(dir);
   const source = readFileSync(SOURCE, 'utf8');
-  writeFileSync(path.join(dir, SERVICE_WORKER), `const SHELL = ${JSON.stringify(shell)};\n${source}`);
+  const head = `const SHELL = ${JSON.stringify(shell)};\nconst PICTURE_CACHE = ${JSON.stringify(PICTURE_CACHE)};\n`;
+  writeFileSync(path.join(dir, SERVICE_WORKER), head + source);
   return shell;
 }

@@ -9,6 +9,7 @@ import { APP_TITLE, colors, deepPurple, rubik } from '@/constant/theme';
 import { photoPaths } from '@/state/photoPaths';
 import { DBProvider } from '@/database/DBProvider';
 import { crashReporter } from '@/platform/crashReporter';
+import { pageSplash } from '@/platform/pageSplash';
 import { appState } from '@/state/appState';
 import { appLinking, reopenHeldPages } from '@/appLinking';
 import { BROWSE_ROUTES } from '@/browseRoutes';
@@ -61,6 +62,8 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
     return { failed: true };
   }
   componentDidCatch(error: Error, _info: ErrorInfo) {
+    // The page's splash would hide the way out.
+    pageSplash().dismiss();
     crashReporter().recordError(error, false);
   }
   render() {

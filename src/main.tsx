@@ -9,6 +9,8 @@ import { watchStore } from '@/database/storeRecovery';
 import { crashReporter } from '@/platform/crashReporter';
 import { configureGeocoder } from '@/platform/geocoder';
 import { orientation, PORTRAIT_ONLY } from '@/platform/orientation';
+import { pageSplash } from '@/platform/pageSplash';
+import { useLogoPulse } from '@/ui/onboarding/logoPulse';
 import { SplashView } from '@/ui/onboarding/SplashScreen';
 import { reportFailure } from '@/util/errors';
 import { myTextWidget } from '@/widgets/MyText';
@@ -40,6 +42,10 @@ function Root() {
       },
     );
   }, []);
+  // What went wrong is the app's to say: the page's splash must not hide it.
+  useEffect(() => {
+    if (state.problem) pageSplash().dismiss();
+  }, [state.problem]);
   if (state.problem) {
     return (
       <View testID="startup-problem" style={styles.problem}>
@@ -47,8 +53,12 @@ function Root() {
       </View>
     );
   }
-  // The splash's look holds the screen while start-up runs, so the page painted first stays as it is.
-  return state.ready ? <App /> : <SplashView />;
+  return state.ready ? <App /> : <StartingSplash />;
+}
+
+/** The splash's look holds the screen while start-up runs, so the page painted first stays as it is. */
+function StartingSplash() {
+  return <SplashView logoOpacity={useLogoPulse()} />;
 }
 
 /** The program entry: the root is registered at once, and shows the app when start-up has run. */

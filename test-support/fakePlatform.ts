@@ -31,6 +31,7 @@ import { imageDecoder, type ImageDecoder, type ImageSize } from '@/platform/imag
 import { nameResolver, type NameResolver } from '@/platform/nameResolver';
 import { systemSettings, type SystemSettings } from '@/platform/systemSettings';
 import { offlineShell, type OfflineShell } from '@/platform/offlineShell';
+import { pageSplash, type PageSplash } from '@/platform/pageSplash';
 import { imagePixels, type DecodedPicture, type ImagePixels, type PixelPicture } from '@/platform/imagePixels';
 import { motion, type GravityReading, type Motion } from '@/platform/motion';
 import { poseDetector, type BodyPose, type PoseDetector, type PreviewPose } from '@/platform/poseDetector';
@@ -388,11 +389,28 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 }
 
-/** Counts the asks to keep the app for offline use. */
+/** Counts the asks to keep the app for offline use; holds the pictures kept from earlier showings. */
 export class FakeOfflineShell implements OfflineShell {
   kept = 0;
+  /** The pictures kept, by address. */
+  readonly pictures = new Map<string, Uint8Array>();
   async keep() {
     this.kept += 1;
+  }
+  async keptPicture(url: string) {
+    return this.pictures.get(url) ?? null;
+  }
+}
+
+/** No page of its own painted before the app, as on a phone, unless a test says how long its logo has pulsed. */
+export class FakePageSplash implements PageSplash {
+  elapsedMs: number | undefined = undefined;
+  dismissed = 0;
+  logoPulseElapsedMs() {
+    return this.elapsedMs;
+  }
+  dismiss() {
+    this.dismissed += 1;
   }
 }
 
@@ -588,6 +606,7 @@ export function installFakePlatform() {
     appLifecycle: new FakeAppLifecycle(),
     systemSettings: new FakeSystemSettings(),
     offlineShell: new FakeOfflineShell(),
+    pageSplash: new FakePageSplash(),
     toast: new FakeToast(),
     gallerySaver: new FakeGallerySaver(),
     share: new FakeShare(),
@@ -616,6 +635,7 @@ export function installFakePlatform() {
   appLifecycle.install(fakes.appLifecycle);
   systemSettings.install(fakes.systemSettings);
   offlineShell.install(fakes.offlineShell);
+  pageSplash.install(fakes.pageSplash);
   toast.install(fakes.toast);
   gallerySaver.install(fakes.gallerySaver);
   share.install(fakes.share);

@@ -1,10 +1,10 @@
-/* The web app's service worker. The export writes `SHELL` above this text: the build's version and the files
- * of its shell. It keeps the shell so that the app opens without a network, and the pictures the user has seen
- * so that the stored catalogue browses with them. Catalogue lists never pass through it: the store and its
+/* The web app's service worker. The export writes `SHELL` above this text, the build's version and the files
+ * of its shell, and `PICTURE_CACHE`, the cache the page also reads pictures from. It keeps the shell so that
+ * the app opens without a network, and the pictures the user has seen so that the stored catalogue browses
+ * with them and its poses can be chosen as sketches. Catalogue lists never pass through it: the store and its
  * list tags are their only cache. */
 /* eslint-disable */
 const SHELL_CACHE = `framory-shell-${SHELL.version}`;
-const PICTURE_CACHE = 'framory-pictures';
 const PICTURE_CACHE_BYTES = 64 * 1024 * 1024;
 const SIZE_HEADER = 'x-framory-size';
 // Large files only some screens need (the editor's drawing engine, the pose model): kept in the shell's cache

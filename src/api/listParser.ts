@@ -16,8 +16,13 @@ export interface GroupLimits {
   bytes: number;
 }
 
-// About half a megabyte of poses takes a few ms to parse and convert on a phone: small beside a time slice.
-const GROUP_LIMITS: GroupLimits = { bytes: 512 * 1024 };
+// 64 KB of poses take about 4 ms to parse and convert in a desktop browser (half a megabyte took 27 ms).
+const GROUP_LIMITS: GroupLimits = { bytes: 64 * 1024 };
+
+// While a long list is parsed, the lists that came before it are being written, and every statement of
+// theirs waits for a turn of this thread to hear its answer (a dozen statements per list): a turn every few
+// ms lets them go on beside the parse instead of one statement per time slice.
+const PARSE_SLICE_MS = 4;
 
 // A guessed cut that turns out to fall inside a string or a nested value costs one group's parse; after this
 // many the group's boundary is found byte by byte.
@@ -203,7 +208,7 @@ export async function parseListBody<T>(
   let conversionError: unknown = null;
   for (let from = start; ;) {
     // Before a group, not after: the answer may have arrived at the end of other long work.
-    await yieldIfSliceIsOver();
+    await yieldIfSliceIsOver(PARSE_SLICE_MS);
     const { elements, end } = groups.next(from);
     // "[]" is a list; an empty element beside a cut is not.
     if (elements.length === 0 && !(from === start && end === close)) {

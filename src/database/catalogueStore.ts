@@ -176,8 +176,10 @@ export class CatalogueStore {
   }
 
   /**
-   * Writes a list in one transaction, each record succeeding or failing alone. The list's tag is dropped
-   * first; `listTag` (a download's) is kept once every record has committed, in the same turn of the queue.
+   * Writes a list in one transaction, each record succeeding or failing alone. The list's tag is dropped in
+   * the same transaction, and `listTag` (a download's) is kept in it when every record was written: the rows
+   * and the tag they stand for commit together or not at all, in one commit (on the web each commit is a
+   * dozen calls into the browser's file system).
    */
   writeRecords<R extends CatalogueRecord>(
     kind: CatalogueKind<R>,
@@ -185,16 +187,19 @@ export class CatalogueStore {
     listTag?: string,
   ): Promise<WriteResult[]> {
     return this.write(kind, async (database) => {
-      await dropListTag(database, kind.path);
-      const results = await insertRecords(database, tableOf(kind), records);
+      const results = await insertRecords(database, tableOf(kind), records, {
+        before: () => dropListTag(database, kind.path),
+        after: async (written) => {
+          if (listTag === undefined || !written.every((result) => result.ok)) return;
+          // Without their tag the rows still commit; the next download only fetches the list whole again.
+          await keepListTag(database, kind.path, listTag).catch(async (error: unknown) => {
+            if (!(await database.isInTransactionAsync())) throw error;
+            console.warn(`${kind.table}: list tag not kept`, error);
+          });
+        },
+      });
       const damaged = results.find((result) => !result.ok && isDamageError(result.error));
       if (damaged && !damaged.ok) this.damageFound(damaged.error);
-      if (listTag !== undefined && results.every((result) => result.ok)) {
-        // The rows are in; without their tag the next download only fetches the list whole again.
-        await keepListTag(database, kind.path, listTag).catch((error: unknown) =>
-          console.warn(`${kind.table}: list tag not kept`, error),
-        );
-      }
       return results;
     });
   }

@@ -21,7 +21,10 @@ export async function readWhere<R>(
 ): Promise<R[]> {
   const rows =
     (await rowsAsJson(database, table, condition, params)) ??
-    (await database.getAllAsync<SqlRow>(`SELECT * FROM ${table.name} WHERE ${condition} ORDER BY ${table.key}`, params));
+    (await database.getAllAsync<SqlRow>(
+      `SELECT * FROM ${table.name} WHERE ${condition} ORDER BY ${table.key}`,
+      params,
+    ));
   return rows.map((row) => table.readRow(row));
 }
 

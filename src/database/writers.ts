@@ -80,6 +80,12 @@ async function withIndexesRebuilt(database: SqliteDatabase, table: string, task:
 
 type Prepared = { index: number; values: SqlValue[] };
 
+/** Statements of the caller's that belong in the same transaction as the rows: before them, and after them. */
+export interface AroundRows {
+  before?(): Promise<void>;
+  after?(results: readonly WriteResult[]): Promise<void>;
+}
+
 /**
  * Writes many records in one transaction. A record its table cannot keep is reported in its place while the
  * others are written. Records with a key go in statements of many rows each, in the list's order (a key met
@@ -94,9 +100,10 @@ export async function insertRecords<R>(
   database: SqliteDatabase,
   table: Table<R>,
   records: readonly R[],
+  around: AroundRows = {},
 ): Promise<WriteResult[]> {
   const results: WriteResult[] = new Array(records.length);
-  if (records.length === 0) return results;
+  if (records.length === 0 && !around.before && !around.after) return results;
 
   const single = insertSql(table);
   async function writeOneByOne(rows: readonly Prepared[]) {
@@ -147,8 +154,10 @@ export async function insertRecords<R>(
 
   await database.execAsync('BEGIN');
   try {
+    await around.before?.();
     if (records.length >= REBUILD_INDEXES_FROM_ROWS) await withIndexesRebuilt(database, table.name, writeAll);
     else await writeAll();
+    await around.after?.(results);
     await database.execAsync('COMMIT');
   } catch (error) {
     if (await database.isInTransactionAsync()) await database.execAsync('ROLLBACK');

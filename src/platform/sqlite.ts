@@ -79,5 +79,4 @@ export interface StoreSharing {
   takeOver(): void;
 }
 
-
 export const sqlite = defineService<Sqlite>('sqlite', createSqlite);

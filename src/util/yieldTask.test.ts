@@ -17,6 +17,20 @@ describe('giving the event loop a turn', () => {
     expect(ran.sort()).toEqual(['immediate', 'timer']);
   });
 
+  it("lets them run where the platform's scheduler.yield() would resume the yielding work ahead of them", async () => {
+    const global = globalThis as { scheduler?: unknown };
+    // What the browser's continuation does to the tasks already waiting: it runs before them.
+    global.scheduler = { yield: () => Promise.resolve() };
+    try {
+      const ran: string[] = [];
+      setImmediate(() => ran.push('answer'));
+      await yieldTask();
+      expect(ran).toEqual(['answer']);
+    } finally {
+      delete global.scheduler;
+    }
+  });
+
   it('gives the tasks that ask together one turn, then a fresh slice', async () => {
     busy(TIME_SLICE_MS);
     expect(sliceIsOver()).toBe(true);

@@ -9,15 +9,13 @@ export const TIME_SLICE_MS = 16;
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
-type Scheduler = { yield?: () => Promise<void> };
-
 const inNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 
 // A real macrotask, never a clamped timer where there is better: browsers hold setTimeout(0) to 4 ms once
-// nested, and a chain of awaits alone never lets the loop run at all.
+// nested, and a chain of awaits alone never lets the loop run at all. Not the browser's scheduler.yield():
+// it resumes the yielding work ahead of the tasks already waiting, so a long parse that yields every slice
+// still keeps the store worker's answers and the other downloads' callbacks out until it ends.
 function macrotask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   if (inNode) return new Promise((resolve) => setImmediate(resolve));
   if (typeof MessageChannel === 'function') {
     return new Promise((resolve) => {
@@ -51,14 +49,18 @@ export function yieldTask(): Promise<void> {
   return openTurn;
 }
 
-/** Whether the work running now has had its slice. */
-export function sliceIsOver(): boolean {
-  return now() - sliceStarted >= TIME_SLICE_MS;
+/** Whether the work running now has had its slice (`sliceMs`, the shared one unless told). */
+export function sliceIsOver(sliceMs = TIME_SLICE_MS): boolean {
+  return now() - sliceStarted >= sliceMs;
 }
 
-/** Gives the loop a turn when the slice is over; otherwise goes on at once (no microtask either). */
-export function yieldIfSliceIsOver(): Promise<void> | undefined {
-  return sliceIsOver() ? yieldTask() : undefined;
+/**
+ * Gives the loop a turn when the slice is over; otherwise goes on at once (no microtask either). Work that
+ * others wait on while it runs (a list parse beside the writes of the lists that came before it) asks with
+ * a shorter slice.
+ */
+export function yieldIfSliceIsOver(sliceMs = TIME_SLICE_MS): Promise<void> | undefined {
+  return sliceIsOver(sliceMs) ? yieldTask() : undefined;
 }
 
 /** Runs a computation made of small steps to its end, giving the loop a turn whenever the slice is over. */

@@ -301,6 +301,28 @@ describe('list tags', () => {
     expect(await tableStates()).toEqual(full);
   });
 
+  it('commit with the rows, and one that cannot be kept costs only itself: the rows stay written', async () => {
+    server.publish('v1');
+    await downloadCatalogue();
+    const database = await env.raw();
+    await database.execAsync(
+      `CREATE TRIGGER refuseTag BEFORE INSERT ON CatalogueListTag WHEN NEW.path = '${camera.path}' BEGIN SELECT RAISE(ABORT, 'no tag'); END`,
+    );
+    server.publish('v2');
+    const report = await downloadCatalogue();
+    expect(report.steps.every((step) => step.ok && step.failed === 0)).toBe(true);
+    const tags = await sql('SELECT path FROM CatalogueListTag');
+    expect(tags.map((row) => row.path)).not.toContain(camera.path);
+    expect(tags).toHaveLength(CATALOGUE_KIND_LIST.length - 1);
+    const v2 = await tableStates();
+
+    await database.execAsync('DROP TRIGGER refuseTag');
+    server.requests.length = 0;
+    await downloadCatalogue();
+    expect(server.requests.find((r) => r.path === camera.path)!.headers['if-none-match']).toBeUndefined();
+    expect(await tableStates()).toEqual(v2);
+  });
+
   it('are dropped when a write of the list fails, and kept again once it succeeds', async () => {
     server.publish('v1');
     await downloadCatalogue();

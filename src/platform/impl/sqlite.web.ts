@@ -14,7 +14,9 @@ export function createSqlite(): Sqlite {
     sharing,
     openDatabase: async (name) => {
       await sharing.claimed();
-      const database = withQuotaErrors(wrapExpoDatabase(await openDatabaseAsync(name).catch(afterLostSetUp)));
+      const database = withQuotaErrors(
+        wrapExpoDatabase(await openDatabaseAsync(name).catch(afterLostSetUp), { keptStatements: KEPT_STATEMENTS }),
+      );
       try {
         await database.execAsync(WEB_SETTINGS);
       } catch (error) {
@@ -44,6 +46,9 @@ const WEB_SETTINGS = [
   'PRAGMA synchronous = NORMAL',
   'PRAGMA temp_store = MEMORY',
 ].join(';\n');
+
+// Enough for the insert statements of every catalogue table and the list tags' two.
+const KEPT_STATEMENTS = 40;
 
 const LOST_SET_UP = /Invalid VFS state|Failed to initialize|NoModificationAllowed|createSyncAccessHandle/i;
 const RELOADED_AT_KEY = 'framory.storeReloadedAt';

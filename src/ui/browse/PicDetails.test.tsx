@@ -95,8 +95,9 @@ describe('the camera button', () => {
     expect(Secrets.imageIsHorizintal).toBe(true);
   });
 
-  it('stays on the details with the connection snackbar when offline, the sketch path already taken', async () => {
+  it('stays on the details with the connection snackbar when offline and the picture was never seen, the sketch in use kept', async () => {
     env.fakes.connectivity.answer = 'none';
+    Secrets.skectimage = '/images/1.png';
     await showDetails('/images/3.png', { category: 10, optionName: 'Happy' });
     await fireEvent.press(await screen.findByTestId('sketch-camera-button'));
     await screen.findByTestId('snackbar');
@@ -106,7 +107,17 @@ describe('the camera button', () => {
     );
     await act(async () => undefined);
     expect(stack().map((page) => page.name)).toEqual(['PicDetails']);
-    expect(Secrets.skectimage).toBe('/images/3.png');
+    expect(Secrets.skectimage).toBe('/images/1.png');
     expect(Secrets.imageIsHorizintal).toBeUndefined();
+  });
+
+  it('chooses offline by the picture kept when the pose was shown', async () => {
+    env.fakes.connectivity.answer = 'none';
+    env.fakes.offlineShell.pictures.set(`${BASE}/images/3.png`, pngHeader(600, 800));
+    await showDetails('/images/3.png', { category: 10, optionName: 'Happy' });
+    await fireEvent.press(await screen.findByTestId('sketch-camera-button'));
+    await waitFor(() => expect(top()?.name).toBe('CameraScreen'));
+    expect(Secrets.skectimage).toBe('/images/3.png');
+    expect(Secrets.imageIsHorizintal).toBe(false);
   });
 });

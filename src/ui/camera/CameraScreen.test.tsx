@@ -11,6 +11,7 @@ import { resetAppValues } from '@/state/appState';
 import { photoPaths } from '@/state/photoPaths';
 import { lastDownloadRun } from '@/database/databaseMethods';
 import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePlatform';
+import type { GeocodedPlace } from '@/platform/geocoder';
 import { currentSnackbar, hideSnackbar } from '@/state/snackbar';
 
 import { catalogueSettings } from '@test/servers';
@@ -62,10 +63,14 @@ describe('the camera screen start', () => {
 
   it('opens the camera once the location permission is answered, while the address lookup still runs', async () => {
     fakes.location.answer = { latitude: 46.9, longitude: 7.4 };
-    jest.spyOn(fakes.geocoder, 'reverseGeocode').mockReturnValue(new Promise(() => undefined));
+    let answer: (places: GeocodedPlace[]) => void = () => undefined;
+    jest.spyOn(fakes.geocoder, 'reverseGeocode').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await render(<CameraScreen {...({} as ScreenProps<'CameraScreen'>)} />);
     await screen.findByTestId('fake-camera-preview');
     expect(Secrets.CurrentlocationSelected).toBeUndefined();
+    // The lookup is answered before the test ends, so that its deadline ends with it instead of outliving the test.
+    await act(async () => answer([{ subLocality: null, locality: 'Bern' }]));
+    expect(Secrets.CurrentlocationSelected).toBe(', Bern');
   });
 
   it('logs a failed permission request instead of failing', async () => {

@@ -94,6 +94,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
           locked={tweaks.locked}
           turnHandle={!stripShown}
           outlineUri={tools.outlineUri}
+          onUnreadable={ghost.own ? ghost.onUnreadable : undefined}
         >
           {tools.onSketch}
         </SketchOverlay>

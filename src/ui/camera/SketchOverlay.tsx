@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
@@ -36,6 +36,8 @@ interface SketchOverlayProps {
   turnHandle?: boolean;
   /** The sketch's line drawing, shown instead of the photo when set. */
   outlineUri?: string | null;
+  /** Called once when the sketch's picture cannot be read or shown. */
+  onUnreadable?: () => void;
   /** Drawn over the sketch in the same place (the pose cue), given where the sketch lies. */
   children?: (placement: OverlayPlacement) => ReactNode;
 }
@@ -47,9 +49,15 @@ interface SketchOverlayProps {
  * choice failed to measure it) turns by the picture's own size.
  */
 export const SketchOverlay = memo(function SketchOverlay(props: SketchOverlayProps) {
-  const { path, horizontal, landscape, opacity, locked, outlineUri, children } = props;
+  const { path, horizontal, landscape, opacity, locked, outlineUri, children, onUnreadable } = props;
   const [area, setArea] = useState<Area | null>(null);
   const picture = useSketchPicture(path);
+  // A file that goes between being read and being drawn (a cleared cache) fails only in the picture view.
+  const [drawFailed, setDrawFailed] = useState<string | null>(null);
+  const unreadable = picture.state === 'failed' || drawFailed === path;
+  useEffect(() => {
+    if (unreadable) onUnreadable?.();
+  }, [unreadable, onUnreadable]);
   const size = picture.state === 'ready' ? picture.size : null;
   const sketchHorizontal = horizontal ?? (size ? isHorizontal(size) : undefined);
   const turns = sketchHorizontal === undefined ? 0 : sketchQuarterTurns(landscape, sketchHorizontal);
@@ -77,12 +85,12 @@ export const SketchOverlay = memo(function SketchOverlay(props: SketchOverlayPro
         style={StyleSheet.absoluteFill}
         onLayout={({ nativeEvent: { layout } }) => setArea({ width: layout.width, height: layout.height })}
       >
-        {picture.state === 'failed' && (
+        {unreadable && (
           <View testID="sketch-overlay-failed" pointerEvents="none" style={styles.failed}>
             <MaterialIcons name="error" size={24} color={colors.error} />
           </View>
         )}
-        {box && picture.state === 'ready' && (
+        {box && picture.state === 'ready' && !unreadable && (
           <View
             testID="sketch-overlay"
             pointerEvents="none"
@@ -102,6 +110,7 @@ export const SketchOverlay = memo(function SketchOverlay(props: SketchOverlayPro
                 source={{ uri: picture.uri }}
                 contentFit="fill"
                 style={StyleSheet.absoluteFill}
+                onError={() => setDrawFailed(path)}
               />
             </View>
             {outlined && (

@@ -25,6 +25,7 @@ beforeEach(() => {
   Secrets.imageIsHorizintal = undefined;
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   overrideSettings(undefined);
   hideSnackbar();
 });
@@ -56,17 +57,25 @@ describe('choosing a sketch', () => {
   });
 
   it.each([
-    ['offline', (f: FakePlatform) => (f.connectivity.answer = 'none')],
+    ['offline, its picture never seen', (f: FakePlatform) => (f.connectivity.answer = 'none')],
     ['on an ethernet-only connection', (f: FakePlatform) => (f.connectivity.answer = 'ethernet')],
     ['with a status other than 200', (f: FakePlatform) => f.http.answer(BASE + SKETCH, pngHeader(8, 6), 404)],
     ['when the server cannot be reached', () => undefined],
     ['when the picture cannot be decoded', (f: FakePlatform) => f.http.answer(BASE + SKETCH, 'not a picture')],
-  ])('fails %s: the path is taken, the orientation kept, no page is opened', async (_name, arrange) => {
+    [
+      'offline, when the kept copy is no picture',
+      (f: FakePlatform) => {
+        f.connectivity.answer = 'none';
+        f.offlineShell.pictures.set(BASE + SKETCH, new TextEncoder().encode('<html>'));
+      },
+    ],
+  ])('fails %s: the sketch in use and its orientation kept, no page is opened', async (_name, arrange) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    Secrets.skectimage = '/images/earlier.png';
     Secrets.imageIsHorizintal = true;
     arrange(fakes);
     await expect(chooseSketch(SKETCH)).resolves.toBe(false);
-    expect(Secrets.skectimage).toBe(SKETCH);
+    expect(Secrets.skectimage).toBe('/images/earlier.png');
     expect(Secrets.imageIsHorizintal).toBe(true);
     expect(loadingOverlayState().visible).toBe(false);
     expect(currentSnackbar()).toMatchObject({
@@ -74,6 +83,41 @@ describe('choosing a sketch', () => {
       message: 'Please check your internet connection and try again',
       position: 'top',
       durationMs: 3000,
+    });
+  });
+
+  describe('with no connection', () => {
+    beforeEach(() => {
+      fakes.connectivity.answer = 'none';
+    });
+
+    it('takes a pose by the copy of its picture kept when it was shown, and asks no network', async () => {
+      fakes.offlineShell.pictures.set(BASE + SKETCH, pngHeader(800, 600));
+      await expect(chooseSketch(SKETCH)).resolves.toBe(true);
+      expect(Secrets.skectimage).toBe(SKETCH);
+      expect(Secrets.imageIsHorizintal).toBe(true);
+      expect(fakes.files.contents.get(sketchMeasuringFile())).toEqual(pngHeader(800, 600));
+      expect(fakes.http.requests).toEqual([]);
+      expect(currentSnackbar()).toBeNull();
+    });
+
+    it('takes a pose chosen before by the picture among the app files, once its kept copy is gone', async () => {
+      fakes.connectivity.answer = 'wifi';
+      fakes.http.answer(BASE + SKETCH, pngHeader(600, 800));
+      fakes.http.answer(BASE + '/other.png', pngHeader(800, 600));
+      await chooseSketch(SKETCH);
+      await chooseSketch('/other.png');
+      fakes.connectivity.answer = 'none';
+      await expect(chooseSketch(SKETCH)).resolves.toBe(true);
+      expect(Secrets.skectimage).toBe(SKETCH);
+      expect(Secrets.imageIsHorizintal).toBe(false);
+    });
+
+    it('says nothing to the error log about a picture never seen: that is no fault', async () => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      await expect(chooseSketch(SKETCH)).resolves.toBe(false);
+      expect(fakes.http.requests).toEqual([]);
+      expect(errors).not.toHaveBeenCalled();
     });
   });
 

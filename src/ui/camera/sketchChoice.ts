@@ -5,7 +5,7 @@ import { files } from '@/platform/files';
 import { reportFailure } from '../../util/errors';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../state/loadingOverlay';
 import { showConnectionSnackbar } from '../../state/snackbar';
-import { isHorizontal, sketchPicture } from './sketchPicture';
+import { isHorizontal, SketchNotOnDeviceError, sketchPicture } from './sketchPicture';
 
 export { isHorizontal };
 
@@ -16,9 +16,10 @@ export function sketchMeasuringFile(): string {
 
 async function measureSketch(path: string): Promise<boolean | null> {
   const connection = await connectivity().currentConnection();
-  if (connection !== 'mobile' && connection !== 'wifi') return null;
-  const picture = await sketchPicture(path).catch((error: unknown) => {
-    reportFailure('Sketch download failed', error);
+  const online = connection === 'mobile' || connection === 'wifi';
+  // With no connection a pose can still be chosen by a picture the device holds: one shown or chosen before.
+  const picture = await sketchPicture(path, online ? 'network' : 'device').catch((error: unknown) => {
+    if (!(error instanceof SketchNotOnDeviceError)) reportFailure('Sketch download failed', error);
     return null;
   });
   if (!picture) return null;
@@ -27,13 +28,13 @@ async function measureSketch(path: string): Promise<boolean | null> {
 }
 
 /**
- * Makes the pose at `posePath` the camera's sketch: the path is taken at once, then the picture is
- * downloaded to learn whether it is wider than tall. Completes with true when the sketch is ready for a
- * new camera screen; with false after showing the connection snackbar, the path already taken.
+ * Makes the pose at `posePath` the camera's sketch once its picture is measured (whether it is wider than tall):
+ * downloaded, or with no connection taken from the device. Completes with true when the sketch is ready for a
+ * new camera screen; with false after showing the connection snackbar, the sketch in use kept, since a sketch
+ * whose picture cannot be had would leave the camera with none.
  */
 export async function chooseSketch(posePath: string): Promise<boolean> {
   showLoadingOverlay('loading...');
-  Secrets.skectimage = posePath;
   try {
     const horizontal = await measureSketch(posePath);
     if (horizontal === null) {
@@ -41,6 +42,7 @@ export async function chooseSketch(posePath: string): Promise<boolean> {
       showConnectionSnackbar();
       return false;
     }
+    Secrets.skectimage = posePath;
     Secrets.imageIsHorizintal = horizontal;
     hideLoadingOverlay();
     return true;

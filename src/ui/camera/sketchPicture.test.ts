@@ -4,7 +4,7 @@ import { catalogueSettings } from '@test/servers';
 
 import { ensureReferencePose } from './referencePoses';
 import { ensureOutline } from './sketchOutlines';
-import { sketchFile, sketchPicture } from './sketchPicture';
+import { SketchNotOnDeviceError, sketchFile, sketchPicture } from './sketchPicture';
 
 const BASE = 'http://127.0.0.1:9';
 const SKETCH = '/images/poses/7.png';
@@ -51,6 +51,26 @@ describe('the chosen sketch, fetched once', () => {
     expect(fakes.files.contents.has(sketchFile(SKETCH, 'picture'))).toBe(false);
     fakes.http.answer(`${BASE}${SKETCH}`, pngHeader(800, 600));
     expect((await sketchPicture(SKETCH)).size).toEqual({ width: 800, height: 600 });
+  });
+
+  it('takes the copy kept when the pose was shown instead of downloading it, and keeps it among the files', async () => {
+    fakes.offlineShell.pictures.set(`${BASE}${SKETCH}`, pngHeader(800, 600));
+    const picture = await sketchPicture(SKETCH);
+    expect(picture.size).toEqual({ width: 800, height: 600 });
+    expect(fakes.files.contents.get(picture.file)).toEqual(pngHeader(800, 600));
+    expect(downloads()).toBe(0);
+  });
+
+  it('asks no network when only the device may be asked, and says when the device has no copy', async () => {
+    await expect(sketchPicture(SKETCH, 'device')).rejects.toBeInstanceOf(SketchNotOnDeviceError);
+    expect(downloads()).toBe(0);
+    expect(fakes.files.contents.has(sketchFile(SKETCH, 'picture'))).toBe(false);
+  });
+
+  it('downloads when the kept copy cannot be read', async () => {
+    jest.spyOn(fakes.offlineShell, 'keptPicture').mockRejectedValue(new Error('The cache is gone'));
+    expect((await sketchPicture(SKETCH)).size).toEqual({ width: 600, height: 800 });
+    expect(downloads()).toBe(1);
   });
 
   it('keeps each thing made from a sketch in a file of its own kind', () => {

@@ -2,6 +2,7 @@ import { serverPictureUrl } from '@/constant/settings';
 import { files } from '@/platform/files';
 import { http } from '@/platform/http';
 import { imageDecoder } from '@/platform/imageDecoder';
+import { offlineShell } from '@/platform/offlineShell';
 
 export interface PictureSize {
   width: number;
@@ -71,7 +72,24 @@ const keep = (picture: SketchPicture) => {
   return picture;
 };
 
-async function fetchPicture(path: string): Promise<SketchPicture> {
+/** Where a sketch's picture may come from: the network as well, or only what the device already holds. */
+export type SketchSource = 'network' | 'device';
+
+/** The sketch's picture is neither among the app's files nor kept from an earlier showing, and was not downloaded. */
+export class SketchNotOnDeviceError extends Error {
+  constructor(readonly path: string) {
+    super(`The picture of ${path} is not on this device`);
+    this.name = 'SketchNotOnDeviceError';
+  }
+}
+
+async function download(url: string): Promise<Uint8Array> {
+  const response = await http().get(url);
+  if (response.status !== 200) throw new Error(`The sketch answered ${response.status}`);
+  return response.body;
+}
+
+async function fetchPicture(path: string, from: SketchSource): Promise<SketchPicture> {
   if (isOwnPicture(path)) {
     // Already among the app's files: read where it is, never copied.
     const own = path.slice(OWN.length);
@@ -79,26 +97,29 @@ async function fetchPicture(path: string): Promise<SketchPicture> {
     return keep({ path, bytes, size: await imageDecoder().size(bytes), file: own });
   }
   const file = sketchFile(path, 'picture');
-  let bytes: Uint8Array;
   if (await files().exists(file)) {
-    bytes = await files().readBytes(file);
-  } else {
-    const response = await http().get(serverPictureUrl(path));
-    if (response.status !== 200) throw new Error(`The sketch answered ${response.status}`);
-    bytes = response.body;
-    // Measured before it is kept, so that a body that is no picture is never kept as the sketch.
-    const size = await imageDecoder().size(bytes);
-    await files().writeBytes(file, bytes);
-    return keep({ path, bytes, size, file });
+    const bytes = await files().readBytes(file);
+    return keep({ path, bytes, size: await imageDecoder().size(bytes), file });
   }
-  return keep({ path, bytes, size: await imageDecoder().size(bytes), file });
+  const url = serverPictureUrl(path);
+  // The copy kept when the pose was shown is the picture the user chose by, and needs no network.
+  const kept = await offlineShell()
+    .keptPicture(url)
+    .catch(() => null);
+  const bytes = kept ?? (from === 'network' ? await download(url) : null);
+  if (!bytes) throw new SketchNotOnDeviceError(path);
+  // Measured before it is kept, so that a body that is no picture is never kept as the sketch.
+  const size = await imageDecoder().size(bytes);
+  await files().writeBytes(file, bytes);
+  return keep({ path, bytes, size, file });
 }
 
 /**
- * The picture of the sketch at `path`: downloaded from the catalogue server the first time, then read from
- * the app's files (a picture of the user's own is read where it is). Rejects when there is no picture.
+ * The picture of the sketch at `path`: from the app's files once it has been fetched, else from the copy kept
+ * when it was shown, else (unless only the device may be asked) downloaded from the catalogue server. A picture
+ * of the user's own is read where it is. Rejects when there is no picture.
  */
-export function sketchPicture(path: string): Promise<SketchPicture> {
+export function sketchPicture(path: string, from: SketchSource = 'network'): Promise<SketchPicture> {
   if (last?.files === files() && last.picture.path === path) return Promise.resolve(last.picture);
-  return onceAtATime(`picture ${path}`, () => fetchPicture(path));
+  return onceAtATime(`picture ${from} ${path}`, () => fetchPicture(path, from));
 }

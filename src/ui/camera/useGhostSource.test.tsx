@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { overrideSettings } from '@/constant/settings';
 import { photoPaths } from '@/state/photoPaths';
+import { currentSnackbar, hideSnackbar } from '@/state/snackbar';
 import { Secrets } from '@/state/sharedValues';
 import { installFakePlatform, pngHeader, type FakePlatform } from '@test/fakePlatform';
 import { catalogueSettings } from '@test/servers';
@@ -84,5 +85,57 @@ describe('the overlay from the last photo or a gallery picture', () => {
     await layOut();
     expect(overlayPicture()).toBe('memory:///documents/sketches/v1-images_poses_2_png');
     await act(async () => undefined);
+  });
+
+  describe('when the last photo is no longer on the device', () => {
+    const LAST = '/tmp/camera/gone.jpg';
+    afterEach(() => hideSnackbar());
+
+    it.each([
+      // A cleared cache before the overlay reads the photo: the read fails.
+      ['before it is read', 'read'],
+      // The photo was read (and is kept in memory), then its file went: only the picture view finds out.
+      ['after it was read', 'draw'],
+    ] as const)('%s, the overlay goes back to the catalogue pose and says why', async (_when, fails) => {
+      Secrets.skectimage = '/images/poses/2.png';
+      Secrets.imageIsHorizintal = false;
+      await fakes.files.writeBytes(LAST, pngHeader(222, 480));
+      photoPaths.getState().setCapturedImagePath(LAST);
+      await render(<CameraScreen {...({ navigation } as unknown as ScreenProps<'CameraScreen'>)} />);
+      await screen.findByTestId('fake-camera-preview');
+      await layOut();
+      const ghost = () => screen.getByTestId('camera-ghost-button');
+
+      if (fails === 'read') await fakes.files.remove(LAST);
+      await fireEvent.press(ghost());
+      if (fails === 'draw') {
+        await layOut();
+        expect(overlayPicture()).toBe(`memory://${LAST}`);
+        await fakes.files.remove(LAST);
+        await fireEvent(screen.getByTestId('sketch-overlay-picture'), 'error', { nativeEvent: { error: 'gone' } });
+      }
+      await screen.findByLabelText('Overlay: the catalogue pose');
+      expect(currentSnackbar()?.message).toBe(
+        'The last photo is no longer on this device. The overlay shows the catalogue pose again.',
+      );
+      await layOut();
+      expect(overlayPicture()).toBe('memory:///documents/sketches/v1-images_poses_2_png');
+      // The lost photo is no longer offered: the control goes on to the gallery.
+      expect(screen.getByTestId('camera-ghost-button').props.accessibilityLabel).toBe('Overlay: the catalogue pose');
+      fakes.gallery.answer = null;
+      await fireEvent.press(ghost());
+      expect(fakes.gallery.limits).toHaveLength(1);
+      await act(async () => undefined);
+    });
+
+    it('with no catalogue sketch, says the overlay is off', async () => {
+      photoPaths.getState().setCapturedImagePath(LAST);
+      await render(<CameraScreen {...({ navigation } as unknown as ScreenProps<'CameraScreen'>)} />);
+      await screen.findByTestId('fake-camera-preview');
+      await fireEvent.press(screen.getByTestId('camera-ghost-button'));
+      await screen.findByLabelText('Overlay: the catalogue pose');
+      expect(currentSnackbar()?.message).toBe('The last photo is no longer on this device. The overlay is off.');
+      expect(screen.queryByTestId('sketch-overlay')).toBeNull();
+    });
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { gallery } from '@/platform/gallery';
 import { usePhotoPaths } from '@/state/photoPaths';
+import { showSnackbar } from '@/state/snackbar';
 import { reportFailure } from '@/util/errors';
 
 import { GALLERY_LIMIT } from './cameraActions';
@@ -29,6 +30,12 @@ export function nextGhost(kind: GhostKind, has: { sketch: boolean; lastShot: boo
   return kind;
 }
 
+/** What the camera says when the own picture it shows over the preview can no longer be read. */
+export function unreadableSentence(kind: 'lastShot' | 'gallery', hasSketch: boolean): string {
+  const what = kind === 'lastShot' ? 'The last photo' : 'The gallery picture';
+  return `${what} is no longer on this device. ${hasSketch ? 'The overlay shows the catalogue pose again.' : 'The overlay is off.'}`;
+}
+
 /**
  * The overlay's source and the control that switches it: the catalogue sketch, the last photo taken (to repeat
  * a shot) or a picture picked from the gallery. The overlay's tools work on whichever is shown.
@@ -37,9 +44,13 @@ export function useGhostSource(catalogueSketch: string | undefined) {
   const lastShot = usePhotoPaths((paths) => paths.capturedImagePath);
   const [kind, setKind] = useState<GhostKind>('sketch');
   const [picked, setPicked] = useState<string | null>(null);
+  // A picture of the user's own that could not be read (a photo in a cleared cache, a picture since deleted) is
+  // offered no more: the control would only lead back to the same failure.
+  const [lost, setLost] = useState<string | null>(null);
+  const lastShotThere = !!lastShot && lastShot !== lost;
 
   const source =
-    kind === 'lastShot' && lastShot
+    kind === 'lastShot' && lastShotThere
       ? ownPictureSketch(lastShot)
       : kind === 'gallery' && picked
         ? ownPictureSketch(picked)
@@ -47,7 +58,7 @@ export function useGhostSource(catalogueSketch: string | undefined) {
   const shown: GhostKind = source === catalogueSketch ? 'sketch' : kind;
 
   const onPress = useCallback(() => {
-    const next = nextGhost(shown, { sketch: catalogueSketch !== undefined, lastShot: !!lastShot });
+    const next = nextGhost(shown, { sketch: catalogueSketch !== undefined, lastShot: lastShotThere });
     if (next !== 'gallery') {
       setKind(next);
       return;
@@ -62,7 +73,7 @@ export function useGhostSource(catalogueSketch: string | undefined) {
         },
         (error: unknown) => reportFailure('Gallery pick failed', error),
       );
-  }, [shown, catalogueSketch, lastShot]);
+  }, [shown, catalogueSketch, lastShotThere]);
 
   const control: ToolControl = {
     testID: 'camera-ghost-button',
@@ -74,5 +85,17 @@ export function useGhostSource(catalogueSketch: string | undefined) {
   };
   /** Back to the catalogue sketch (which may be none). */
   const showSketch = useCallback(() => setKind('sketch'), []);
-  return { source, kind: shown, own: shown !== 'sketch', control, showSketch };
+  /** The own picture on show cannot be read: back to the catalogue sketch, saying so. */
+  const onUnreadable = useCallback(() => {
+    if (shown === 'sketch') return;
+    setLost(shown === 'lastShot' ? (lastShot ?? null) : picked);
+    if (shown === 'gallery') setPicked(null);
+    setKind('sketch');
+    showSnackbar({
+      message: unreadableSentence(shown, catalogueSketch !== undefined),
+      position: 'bottom',
+      durationMs: 4000,
+    });
+  }, [shown, lastShot, picked, catalogueSketch]);
+  return { source, kind: shown, own: shown !== 'sketch', control, showSketch, onUnreadable };
 }

@@ -369,4 +369,13 @@ describe('the check after the shot', () => {
     await fireEvent.press(compare());
     expect(screen.queryByTestId('preview-reference')).toBeNull();
   });
+
+  it('says so when the reference (an own picture) is no longer on the device', async () => {
+    await openPreview({ sketch: 'own:/tmp/camera/gone.jpg', opacity: 0.2, score: null });
+    await fireEvent.press(screen.getByTestId('preview-compare'));
+    await settle();
+    expect(screen.queryByTestId('preview-reference')).toBeNull();
+    expect(screen.getByText('The reference is no longer on this device')).toBeTruthy();
+    expect(screen.queryByTestId('preview-pose-score')).toBeNull();
+  });
 });

@@ -10,7 +10,7 @@ import { useFileUri } from '@/widgets/useFileUri';
 
 import { _cropImage, _saveNetworkImage, editStandInShown, finishedPhoto, getImage, sharePhoto } from './previewActions';
 import { currentPhotoPath } from './photoFiles';
-import { CheckButton, ReferencePicture, useCheckMode } from './ReferenceCheck';
+import { CheckButton, PoseScore, ReferencePicture, useCheckMode } from './ReferenceCheck';
 
 import type { ScreenProps } from '../navigation/routeParams';
 
@@ -85,6 +85,11 @@ export function PreviewScreen({ navigation, route }: ScreenProps<'PreviewScreen'
   const { width, height } = useWindowDimensions();
   const reference = route.params.reference;
   const check = useCheckMode();
+  const { mode, next } = check;
+  // Where the photo is drawn within its area, so that the reference laid over it lies on the photo alone.
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const [photoSize, setPhotoSize] = useState<{ uri: string; width: number; height: number } | null>(null);
+  const drawnPhoto = area && photoSize?.uri === uri ? containedBox(area, photoSize) : null;
   const insets = useSafeAreaInsets();
   // One page at a time: a second tap while the filter picker or the cropper is being opened would open two.
   const busy = useRef(false);
@@ -99,19 +104,26 @@ export function PreviewScreen({ navigation, route }: ScreenProps<'PreviewScreen'
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <ForgetEditButton
-          onPress={() => {
-            photoPaths.getState().setEditedImagePath('');
-            navigation.goBack();
-          }}
-        />
+        <View style={styles.barActions}>
+          {/* In the app bar, so that it covers no part of the photo or the reference. */}
+          {reference && <CheckButton mode={mode} onPress={next} />}
+          <ForgetEditButton
+            onPress={() => {
+              photoPaths.getState().setEditedImagePath('');
+              navigation.goBack();
+            }}
+          />
+        </View>
       ),
     });
-  }, [navigation]);
+  }, [navigation, reference, mode, next]);
 
   return (
     <View testID="PreviewScreen" style={styles.screen}>
-      <View style={[styles.photoArea, check.mode === 'beside' && (width > height ? styles.row : styles.column)]}>
+      <View
+        style={[styles.photoArea, mode === 'beside' && (width > height ? styles.row : styles.column)]}
+        onLayout={({ nativeEvent: { layout } }) => setArea({ width: layout.width, height: layout.height })}
+      >
         {typeof uri === 'string' && uri !== 'failed' && (
           <Image
             testID="preview-photo"
@@ -121,12 +133,15 @@ export function PreviewScreen({ navigation, route }: ScreenProps<'PreviewScreen'
             cachePolicy="none"
             transition={0}
             accessibilityLabel="Photo"
-            onLoad={uri === standIn ? editStandInShown : undefined}
+            onLoad={({ source }) => {
+              setPhotoSize({ uri, width: source.width, height: source.height });
+              if (uri === standIn) editStandInShown();
+            }}
           />
         )}
-        {reference && <ReferencePicture reference={reference} mode={check.mode} />}
-        {reference && <CheckButton mode={check.mode} onPress={check.next} />}
+        {reference && <ReferencePicture reference={reference} mode={mode} over={drawnPhoto} />}
       </View>
+      {reference && <PoseScore reference={reference} mode={mode} />}
       <View style={[styles.bar, { height: 60 + insets.bottom, paddingBottom: insets.bottom }]}>
         <ActionButton
           icon={ICONS.filter}
@@ -157,6 +172,15 @@ export function PreviewScreen({ navigation, route }: ScreenProps<'PreviewScreen'
   );
 }
 
+/** The box a picture of `size` fills when fitted whole, centred, into `area`. */
+function containedBox(area: { width: number; height: number }, size: { width: number; height: number }) {
+  if (size.width <= 0 || size.height <= 0) return null;
+  const scale = Math.min(area.width / size.width, area.height / size.height);
+  const width = size.width * scale;
+  const height = size.height * scale;
+  return { left: (area.width - width) / 2, top: (area.height - height) / 2, width, height };
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   photoArea: { flex: 1 },
@@ -171,6 +195,7 @@ const styles = StyleSheet.create({
   },
   action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center', borderRadius: 28 },
   icon: { width: 28, height: 28 },
+  barActions: { flexDirection: 'row', alignItems: 'center' },
   barAction: { padding: 8, borderRadius: 20 },
   pressed: { opacity: 0.6 },
 });

@@ -1,12 +1,14 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { CONSENT_FLAG_KEY } from '@/constant/consentTexts';
 import { colors } from '@/constant/theme';
 import { DBProvider } from '@/database/DBProvider';
 import { offlineShell } from '@/platform/offlineShell';
+import { pageSplash } from '@/platform/pageSplash';
 import { loadAppFonts } from '@/ui/onboarding/appFonts';
+import { useLogoPulse } from '@/ui/onboarding/logoPulse';
 import { preloadScreen } from '@/ui/navigation/lazyScreen';
 import { afterPaint } from '@/util/afterPaint';
 import { reportFailure } from '@/util/errors';
@@ -17,9 +19,6 @@ import { myTextWidget } from '@/widgets/MyText';
 import type { ScreenProps } from '../navigation/routeParams';
 
 export const SPLASH_DURATION_MS = 5000;
-const LOGO_CYCLE_MS = 4000;
-// The web has no native animation driver; elsewhere the pulse runs off the JavaScript thread.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
  * What the screens after the first one need, started once: the store opens (on the web SQLite's worker, its
@@ -36,27 +35,9 @@ function warmUp() {
 }
 
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const opacity = useLogoPulse();
 
   useEffect(() => {
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, {
-          toValue: 1,
-          duration: LOGO_CYCLE_MS,
-          easing: Easing.in(Easing.ease),
-          useNativeDriver: NATIVE_DRIVER,
-        }),
-        Animated.timing(opacity, {
-          toValue: 0,
-          duration: LOGO_CYCLE_MS,
-          easing: Easing.in(Easing.ease),
-          useNativeDriver: NATIVE_DRIVER,
-        }),
-      ]),
-    );
-    pulse.start();
-
     let disposed = false;
     void loadAppFonts();
     const timer = setTimeout(() => {
@@ -89,18 +70,21 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       disposed = true;
       cancelWarmUp();
       clearTimeout(timer);
-      pulse.stop();
+      // Whatever its pictures did, the page's copy of the splash goes with the splash.
+      pageSplash().dismiss();
     };
-  }, [navigation, opacity]);
+  }, [navigation]);
 
   return <SplashView testID="SplashScreen" logoOpacity={opacity} />;
 }
 
 /**
  * The splash's look, also shown while the app starts and copied into the web page (public/index.html), so
- * that it is the first thing painted and nothing moves when the app takes over.
+ * that it is the first thing painted and nothing moves when the app takes over: the page's logo points at the
+ * same picture, and its pulse is the one `useLogoPulse` carries on.
  */
 export function SplashView({ testID, logoOpacity = 0 }: { testID?: string; logoOpacity?: Animated.Value | number }) {
+  const pictureShown = useHandOver(2);
   return (
     <View testID={testID} style={styles.page}>
       <View style={styles.upper}>
@@ -110,6 +94,8 @@ export function SplashView({ testID, logoOpacity = 0 }: { testID?: string; logoO
             style={styles.logo}
             contentFit="fill"
             accessibilityLabel="Framory"
+            onLoad={pictureShown}
+            onError={pictureShown}
           />
         </Animated.View>
       </View>
@@ -119,11 +105,27 @@ export function SplashView({ testID, logoOpacity = 0 }: { testID?: string; logoO
           style={styles.mark}
           contentFit="fill"
           accessibilityLabel="Brenko Technologies logo"
+          onLoad={pictureShown}
+          onError={pictureShown}
         />
         {myTextWidget('BRENKO TECHNOLOGIES', 14, colors.black, 400, 'center')}
       </View>
     </View>
   );
+}
+
+/**
+ * Takes the page's own splash away once this view's `pictures` are on screen (or have failed): until then the
+ * page's copy covers it, so that no picture blinks out while the app's own load.
+ */
+function useHandOver(pictures: number): () => void {
+  const left = useRef(pictures);
+  const cancel = useRef(() => {});
+  useEffect(() => () => cancel.current(), []);
+  return useCallback(() => {
+    left.current -= 1;
+    if (left.current === 0) cancel.current = afterPaint(() => pageSplash().dismiss());
+  }, []);
 }
 
 const styles = StyleSheet.create({

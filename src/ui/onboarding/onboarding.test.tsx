@@ -88,6 +88,27 @@ describe('splash screen', () => {
     expect(opened).toContain('TestDB.db');
   });
 
+  // On the web the page's own copy of the splash lies over the app's: left there, it would hide the app for good.
+  it.each([
+    ['both its pictures are on screen', ['Framory', 'Brenko Technologies logo'], 1],
+    ['a picture failed', ['Framory', 'error:Brenko Technologies logo'], 1],
+    ['one picture is still loading', ['Framory'], 0],
+  ])("takes the page's splash away once %s", async (_, shown, dismissed) => {
+    await startApp();
+    for (const picture of shown) {
+      const failed = picture.startsWith('error:');
+      const label = failed ? picture.slice('error:'.length) : picture;
+      const nativeEvent = failed ? { error: 'not found' } : { source: { width: 512, height: 512 } };
+      await fireEvent(screen.getByLabelText(label), failed ? 'error' : 'load', { nativeEvent });
+    }
+    await waitMs(50);
+    expect(platform.pageSplash.dismissed).toBe(dismissed);
+    expect(screen.getByTestId('SplashScreen')).toBeTruthy();
+    // Leaving the splash takes it away whatever the pictures did.
+    await waitMs(5000);
+    expect(platform.pageSplash.dismissed).toBeGreaterThan(0);
+  });
+
   it('loads the stored favourites while it shows, whatever the timer does', async () => {
     platform.preferences.values.set('Favrt', JSON.stringify([{ poseId: 7, insertedTime: '2024-05-01T10:00:00.000Z' }]));
     await startApp();

@@ -1,0 +1,5 @@
+import type { PageSplash } from '../pageSplash';
+
+export function createPageSplash(): PageSplash {
+  return { logoPulseElapsedMs: () => undefined, dismiss: () => undefined };
+}
