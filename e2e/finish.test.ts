@@ -4,6 +4,8 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
+import jpeg from 'jpeg-js';
+
 import { byTestId, journeyWorld, newPhone, stepShooter, useCatalogue, type Page } from './harness';
 
 // The page's journey hooks (see App.tsx); `window` is cast to this inside page functions.
@@ -69,6 +71,12 @@ const NEW_PHOTO_SHOWN = `(old) => {
   return !!img && img.src !== old && img.complete && img.naturalWidth > 0;
 }`;
 
+const PHOTO_OF_SIZE = `([width, height]) => {
+  const element = document.querySelector('[data-testid="preview-photo"]');
+  const img = element && (element.tagName === 'IMG' ? element : element.querySelector('img'));
+  return !!img && img.complete && img.naturalWidth === width && img.naturalHeight === height;
+}`;
+
 /** Writes a generated photo of the given size into the app's files and opens the preview on it. */
 async function openPreviewOn(page: Page, width: number, height: number) {
   await page.waitForFunction(() => (window as unknown as FinishingHooks).__framory?.finishing, undefined, {
@@ -128,6 +136,15 @@ async function liveCamera(page: Page) {
 /** Waits for the preview to show a photo other than `old` and gives its natural size. */
 async function newPhotoAfter(page: Page, old: string) {
   await page.waitForFunction(`(${NEW_PHOTO_SHOWN})(${JSON.stringify(old)})`, undefined, {
+    polling: 'raf',
+    timeout: 15_000,
+  });
+  return pictureSize(page, 'preview-photo');
+}
+
+/** Waits for the preview to show a photo of this natural size (a filter's stand-in is replaced by the photo). */
+async function photoOfSize(page: Page, width: number, height: number) {
+  await page.waitForFunction(`(${PHOTO_OF_SIZE})(${JSON.stringify([width, height])})`, undefined, {
     polling: 'raf',
     timeout: 15_000,
   });
@@ -213,19 +230,23 @@ describe('photo finishing', () => {
     await page.locator('[data-testid="filter-picture"] img[alt="Picture with Noir"]').waitFor();
     await shoot(page, 'filter-noir');
     await byTestId(page, 'photo-filter-apply').click();
-    const filtered = await newPhotoAfter(page, cropped.src);
-    // The filter is applied to the cropped photo at its own size, not to the 600-wide picture it was shown on.
-    assert.deepEqual([filtered.width, filtered.height], [cropped.width, cropped.height]);
-    await shoot(page, 'filtered');
+    await newPhotoAfter(page, cropped.src);
 
-    // Save: a download named 0 to 999, then the toast.
+    // Save, pressed as soon as the filter shows: a download named 0 to 999 of the filtered photo at its own
+    // size, then the toast.
     const saving = page.waitForEvent('download');
     await byTestId(page, 'preview-save').click();
     const saved = await saving;
     const name = /^(\d{1,3})\.jpg$/.exec(saved.suggestedFilename());
     assert.ok(name && Number(name[1]) <= 999, `saved as ${saved.suggestedFilename()}`);
-    const jpeg = readFileSync(await saved.path());
-    assert.deepEqual([...jpeg.subarray(0, 2)], [0xff, 0xd8], 'the saved picture is a JPEG');
+    const savedBytes = readFileSync(await saved.path());
+    assert.deepEqual([...savedBytes.subarray(0, 2)], [0xff, 0xd8], 'the saved picture is a JPEG');
+    const savedPicture = jpeg.decode(savedBytes, { useTArray: true });
+    assert.deepEqual([savedPicture.width, savedPicture.height], [cropped.width, cropped.height]);
+    // The filter is applied to the cropped photo at its own size, not to the 600-wide picture it was shown on.
+    const filtered = await photoOfSize(page, cropped.width, cropped.height);
+    assert.notEqual(filtered.src, cropped.src);
+    await shoot(page, 'filtered');
     await byTestId(page, 'toast').getByText('Image is saved').waitFor();
     await shoot(page, 'saved');
 
@@ -278,8 +299,9 @@ describe('photo finishing', () => {
     await markNextTap(page);
     await byTestId(page, 'photo-filter-apply').click();
     const filterMs = await msUntil(page, NEW_PHOTO_SHOWN, photo.src);
-    const filtered = await pictureSize(page, 'preview-photo');
-    assert.deepEqual([filtered.width, filtered.height], [1800, 1350], 'the filtered photo keeps its resolution');
+    await shoot(page, 'filter-shown');
+    // The photo's own size follows: the filtered photo keeps its resolution.
+    const fullMs = await msUntil(page, PHOTO_OF_SIZE, [1800, 1350]);
     await shoot(page, 'filtered');
 
     // Crop speed is measured on the full-size photo, the largest a crop gets.
@@ -297,6 +319,7 @@ describe('photo finishing', () => {
 
     console.info(`filter previews shown ${previewsMs} ms after the tap (target 1000)`);
     console.info(`chosen filter on the preview ${filterMs} ms after the tap (target 300)`);
+    console.info(`the filtered photo at its own 1800 x 1350 on the preview ${fullMs} ms after the tap`);
     console.info(`crop result on the preview ${cropMs} ms after the tap (target 500)`);
     assert.deepEqual(problems, []);
     await context.close();

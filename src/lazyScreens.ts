@@ -1,14 +1,39 @@
-import { lazyScreen } from '@/ui/navigation/lazyScreen';
+import type { ComponentType } from 'react';
+
+import { lazyScreen, type LazyScreen } from '@/ui/navigation/lazyScreen';
+import type { RootStackParamList } from '@/ui/navigation/routeParams';
+
+/**
+ * Screens whose code comes in one script: once that script is in, every screen of it is ready, so that the
+ * preview opened from the camera draws at once like the camera itself.
+ */
+function oneScript<M>(load: () => Promise<M>) {
+  const screens: LazyScreen<never>[] = [];
+  let readied = false;
+  const fetchScript = () =>
+    load().then((module) => {
+      if (!readied) {
+        readied = true;
+        for (const screen of screens) void screen.preload();
+      }
+      return module;
+    });
+  return <P extends object>(route: keyof RootStackParamList, pick: (module: M) => ComponentType<P>) => {
+    const screen = lazyScreen(route, () => fetchScript().then(pick));
+    screens.push(screen as LazyScreen<never>);
+    return screen;
+  };
+}
 
 // Only the splash, the onboarding and the browsing screens come with the app's first script; each other
-// screen's code is fetched when it opens (or when the splash knows it comes next).
-const shooting = () => import('./shootingScreens');
+// screen's code is fetched when it opens, or earlier when the screen before it knows it may come next.
+const shooting = oneScript(() => import('./shootingScreens'));
 
-export const CameraScreen = lazyScreen('CameraScreen', () => shooting().then((m) => m.CameraScreen));
-export const PreviewScreen = lazyScreen('PreviewScreen', () => shooting().then((m) => m.PreviewScreen));
-export const PhotoFilterPicker = lazyScreen('PhotoFilterPicker', () => shooting().then((m) => m.PhotoFilterPicker));
-export const CropperScreen = lazyScreen('CropperScreen', () => shooting().then((m) => m.CropperScreen));
-export const SketchEditorScreen = lazyScreen('FlutterPainterClass', () => shooting().then((m) => m.SketchEditorScreen));
+export const CameraScreen = shooting('CameraScreen', (m) => m.CameraScreen);
+export const PreviewScreen = shooting('PreviewScreen', (m) => m.PreviewScreen);
+export const PhotoFilterPicker = shooting('PhotoFilterPicker', (m) => m.PhotoFilterPicker);
+export const CropperScreen = shooting('CropperScreen', (m) => m.CropperScreen);
+export const SketchEditorScreen = shooting('FlutterPainterClass', (m) => m.SketchEditorScreen);
 export const FilterResultsScreen = lazyScreen('AccordingToFiltersShowImages', () =>
   import('@/ui/filter/FilterResultsScreen').then((m) => m.FilterResultsScreen),
 );

@@ -7,6 +7,7 @@ import { readMainCategories, readStyles } from './optionReaders';
 import { nearPlaces, selectCitiesOfProvince, selectPlacesOfCity } from './placeQueries';
 import type { PoseStripContext } from './narrowing';
 import {
+  firstPosesMatchingFilters,
   posesAtPlace,
   posesForStrip,
   posesMatchingFilters,
@@ -30,6 +31,9 @@ export const poseQueries = {
   /** The poses that meet every choice of a filter selection; all poses when nothing is chosen. */
   matchingFilters: async (selection: FilterSelection): Promise<AllImagesModel[]> =>
     posesMatchingFilters(await store().poseRows(), selection),
+  /** The first `count` of those, read alone, for a page to show while the whole list is read. */
+  firstMatchingFilters: async (selection: FilterSelection, count: number): Promise<AllImagesModel[]> =>
+    firstPosesMatchingFilters(await store().poseRows(), selection, count),
   /** The poses of one style, in `poseId` order. */
   ofStyle: async (style: string | null | undefined): Promise<AllImagesModel[]> =>
     posesOfStyle(await store().poseRows(), style),

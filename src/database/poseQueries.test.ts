@@ -13,7 +13,7 @@ import {
   type Criterion,
   type PoseAttribute,
 } from './criteria';
-import { posesAtPlace, posesForStrip, posesOfCategory, selectPoses } from './poseQueries';
+import { firstPosesMatchingFilters, posesAtPlace, posesForStrip, posesOfCategory, selectPoses } from './poseQueries';
 import { readAll } from './readers';
 import { RecordCache } from './recordCache';
 import { poseTable } from './tables';
@@ -208,6 +208,18 @@ describe('the pose queries, given their inputs outright', () => {
     const context = { address: '', position: undefined, style: 'Modern' };
     expect(ids(await posesForStrip(await rows(), context))).toEqual([3, 4]);
     expect(Secrets.SelectedImages).toEqual([]);
+  });
+
+  it.each<[string, Partial<FilterSelection>, number, number[]]>([
+    ['nothing chosen', {}, 4, [1, 2, 3, 4]],
+    ['two places', { placesSelected: [place('Colosseum'), place('Trevi')] }, 3, [1, 2, 5]],
+    ['a gender and a season, more asked than match', { genderhint: 'Female', seasonhint: 'Summer' }, 10, [1, 6]],
+    ['a province in other letter case', { provincehint: 'lazio' }, 5, []],
+  ])('firstPosesMatchingFilters with %s gives the first of the whole list', async (_, filters, count, expected) => {
+    const selection = { ...nothingChosen, ...filters };
+    const first = await firstPosesMatchingFilters(await rows(), selection, count);
+    expect(ids(first)).toEqual(expected);
+    expect(first).toEqual((await selectPoses(await env.raw(), filterCriteria(selection))).slice(0, count));
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { FilterSelection } from '@/state/filterSelection';
 import type { AllImagesModel } from '@/models';
-import type { SqlParam, SqliteReader } from '@/platform/sqlite';
+import type { SqlParam, SqliteReader, SqlRow } from '@/platform/sqlite';
 
 import {
   categoryCriterion,
@@ -51,6 +51,23 @@ export type PoseRows = Rows<AllImagesModel>;
 /** The poses that meet every choice of a filter selection; all poses when nothing is chosen. */
 export function posesMatchingFilters({ database, cache }: PoseRows, selection: FilterSelection) {
   return selectPoses(database, filterCriteria(selection), cache);
+}
+
+/**
+ * The first `count` poses of `posesMatchingFilters`, read alone (past the cache): a results page shows them
+ * while the whole list is still being read.
+ */
+export async function firstPosesMatchingFilters(
+  { database }: PoseRows,
+  selection: FilterSelection,
+  count: number,
+): Promise<AllImagesModel[]> {
+  const { condition, params } = criteriaCondition(filterCriteria(selection));
+  const rows = await database.getAllAsync<SqlRow>(
+    `SELECT * FROM ${poseTable.name} WHERE ${condition} ORDER BY ${poseTable.key} LIMIT ?`,
+    [...params, count],
+  );
+  return rows.map((row) => poseTable.readRow(row));
 }
 
 /** The poses whose `poseStyle` is exactly `style`; an unset style matches the poses without one. */

@@ -3,10 +3,14 @@ import { useEffect, useState } from 'react';
 import { files } from '@/platform/files';
 import { reportFailure } from '@/util/errors';
 
-/** An address a picture view shows the app file at `path` from: null while it is found, 'failed' when it is not. */
-export function useFileUri(path: string): string | null | 'failed' {
+/**
+ * An address a picture view shows the app file at `path` from: null while it is found (or with no path),
+ * 'failed' when it is not.
+ */
+export function useFileUri(path: string | null): string | null | 'failed' {
   const [shown, setShown] = useState<{ path: string; uri: string | 'failed' } | null>(null);
   useEffect(() => {
+    if (path === null) return;
     let current = true;
     files()
       .displayUri(path)
@@ -21,5 +25,5 @@ export function useFileUri(path: string): string | null | 'failed' {
       current = false;
     };
   }, [path]);
-  return shown?.path === path ? shown.uri : null;
+  return path !== null && shown?.path === path ? shown.uri : null;
 }

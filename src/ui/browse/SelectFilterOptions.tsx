@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
@@ -6,9 +7,10 @@ import type { MenuEntry } from '@/models';
 import { myTextWidget } from '@/widgets/MyText';
 import { PoseGrid } from '@/widgets/PoseGrid';
 
-import { MENU_ENTRIES, menuTapAction } from './featureMenu';
+import { MENU_ENTRIES, MENU_ROUTES, menuTapAction } from './featureMenu';
 import { DARK_GREY } from './labelColour';
 import { openTarget } from './openScreen';
+import { preloadScreen } from '../navigation/lazyScreen';
 import type { ScreenProps } from '../navigation/routeParams';
 
 // The entries name their pictures by asset path; the bundler needs each one spelled out.
@@ -44,6 +46,8 @@ function MenuTile({ entry, onPress }: { entry: MenuEntry; onPress: () => void })
 
 /** The feature menu: five ways to browse, each opening its screen above the menu. */
 export function SelectFilterOptions({ navigation }: ScreenProps<'selectFilterOptions'>) {
+  // The screens the tiles open are fetched as the menu shows, so that a tap waits for no script.
+  useEffect(() => void preloadScreen(...MENU_ROUTES), []);
   const open = (entry: MenuEntry) => {
     const target = menuTapAction(entry.name);
     if (target) openTarget(navigation, target);

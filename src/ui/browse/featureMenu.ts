@@ -20,6 +20,9 @@ const MENU_TARGETS: readonly (readonly [string, Target])[] = [
   ['Map view', { route: 'googleMapView' }],
 ];
 
+/** The routes the menu's entries open. */
+export const MENU_ROUTES = MENU_TARGETS.map(([, target]) => target.route);
+
 /** The page a menu entry opens, or null for a name the menu does not know. */
 export function menuTapAction(name: string | null | undefined): Target | null {
   return MENU_TARGETS.find(([known]) => known === name)?.[1] ?? null;

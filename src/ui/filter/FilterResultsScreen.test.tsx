@@ -1,7 +1,9 @@
 import '@test/preloadViews';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { poseQueries } from '@/database/catalogue';
+import type { AllImagesModel } from '@/models';
 import { filterSelection } from '@/state/filterSelection';
 import { Secrets } from '@/state/sharedValues';
 import { overrideSettings } from '@/constant/settings';
@@ -57,6 +59,25 @@ describe('the filter results', () => {
   it('shows the whole catalogue, in order, when nothing is chosen', async () => {
     await open();
     await waitFor(() => expect(tiles()).toEqual([1, 2, 3, 4, 5, 6].map((id) => `pose-tile-${id}`)));
+  });
+
+  it('shows its first tiles while the whole list is still being read, then the whole list', async () => {
+    const readWhole = poseQueries.matchingFilters;
+    let wholeIn: (poses: AllImagesModel[]) => void = () => undefined;
+    const whole = jest.spyOn(poseQueries, 'matchingFilters').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          wholeIn = resolve;
+        }),
+    );
+    await open();
+    await waitFor(() => expect(tiles()).toEqual([1, 2, 3, 4, 5, 6].map((id) => `pose-tile-${id}`)));
+    expect(whole).toHaveBeenCalledTimes(1);
+    const all = await readWhole(filterSelection);
+    await act(async () => wholeIn(all.slice(1)));
+    // What shows now is the whole list's answer (here one pose short, to tell them apart).
+    await waitFor(() => expect(tiles()).toEqual([2, 3, 4, 5, 6].map((id) => `pose-tile-${id}`)));
+    whole.mockRestore();
   });
 
   it('says so, below the app bar, when no pose matches', async () => {

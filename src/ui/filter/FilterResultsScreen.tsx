@@ -10,7 +10,7 @@ import { LoadStateView } from '@/widgets/LoadStateView';
 import { myTextWidget } from '@/widgets/MyText';
 import { PoseGrid } from '@/widgets/PoseGrid';
 import { PoseTile } from '@/widgets/PoseTile';
-import { useStoreRead, type ReadSnapshot } from '@/widgets/useStoreRead';
+import { READS_ONCE, useStoreRead, type ReadSnapshot } from '@/widgets/useStoreRead';
 
 import { toggleFavourite } from '../browse/favouriteToggle';
 import type { ScreenProps } from '../navigation/routeParams';
@@ -31,11 +31,18 @@ export function filterResultsView(read: ReadSnapshot<unknown>): LoadView {
   );
 }
 
+/** About three screens of tiles: as many as the grid mounts at the top of the page. */
+const FIRST_TILES = 60;
+
 const poseKey = (pose: AllImagesModel, index: number) => String(pose.poseId ?? `at-${index}`);
 
 /** The poses that match the filter selection, read afresh for every new results screen. */
 export function FilterResultsScreen({ navigation }: ScreenProps<'AccordingToFiltersShowImages'>) {
-  const read = useStoreRead(() => poseQueries.matchingFilters(filterSelection), [], [poseTable.name]);
+  // The first tiles are read on their own, ahead of the whole list (thousands of rows to read and convert), so
+  // that they show at once; the whole list takes their place when it is in, and it alone follows the writes.
+  const first = useStoreRead(() => poseQueries.firstMatchingFilters(filterSelection, FIRST_TILES), [], READS_ONCE);
+  const whole = useStoreRead(() => poseQueries.matchingFilters(filterSelection), [], [poseTable.name]);
+  const read = !whole.done && first.data ? { ...first, reload: whole.reload } : whole;
   const view = filterResultsView(read);
   const poses = read.data ?? [];
 

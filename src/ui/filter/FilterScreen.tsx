@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -41,6 +41,7 @@ import {
 import { FilterClearButton } from './FilterClearButton';
 import { FilterDropdown } from './FilterDropdown';
 import { hasAnyOption, useFilterOptions } from './filterOptions';
+import { preloadScreen } from '../navigation/lazyScreen';
 import { appBar, type ScreenProps } from '../navigation/routeParams';
 
 export const filterScreenOptions: NativeStackNavigationOptions = {
@@ -76,6 +77,8 @@ export function FilterScreen({ navigation }: ScreenProps<'filterScreen'>) {
   const [placesCity, setPlacesCity] = useState(() => filterSelection.citieshint);
   const { options, reload } = useFilterOptions();
   const places = useStoreRead(() => placeQueries.placesOf(placesCity), [placesCity], [placeTable.name]);
+  // "APPLY" opens the results: their code is fetched while the choices are made.
+  useEffect(() => void preloadScreen('AccordingToFiltersShowImages'), []);
 
   if (!hasAnyOption(options, places.data)) {
     return (

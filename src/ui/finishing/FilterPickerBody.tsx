@@ -16,6 +16,7 @@ import {
   drawFiltered,
   drawPreviewStrip,
   filteredAtFullSize,
+  filteredPhotoPng,
   pictureUri,
   type SkImage,
 } from './filterRendering';
@@ -121,20 +122,31 @@ export default function FilterPickerBody({
 
   const apply = useCallback(async () => {
     if (!picture || !size) return;
+    const matrix = PHOTO_FILTERS[selected].matrix;
+    // Each result has a folder of its own, so the file keeps the preview's name and a new result is a new file.
+    const path = `${files().temporaryDirectory()}/filtered/${Date.now()}-${++results}/${fileName}`;
+    if (fullImagePath) {
+      // The filter on the photo itself (decoded, drawn and encoded at many megapixels) takes a while: the preview
+      // shows this page's filtered picture at once, and the photo's own file is made once that is on show.
+      const shownMeanwhile = previews[selected] ?? drawPreview(picture, selected);
+      const write = async () => {
+        const png = filteredPhotoPng(await files().readBytes(fullImagePath), matrix);
+        await files().writeBytes(path, png);
+      };
+      settlePageResult(requestId, { image_filtered: path, shownMeanwhile, write });
+      navigation.goBack();
+      return;
+    }
     setApplying(true);
     try {
-      const full = fullImagePath ? await files().readBytes(fullImagePath) : null;
-      const png = filteredAtFullSize(picture, PHOTO_FILTERS[selected].matrix, full);
-      // Each result has a folder of its own, so the file keeps the preview's name and a new result is a new file.
-      const path = `${files().temporaryDirectory()}/filtered/${Date.now()}-${++results}/${fileName}`;
-      await files().writeBytes(path, png);
+      await files().writeBytes(path, filteredAtFullSize(picture, matrix, null));
       settlePageResult(requestId, { image_filtered: path });
       navigation.goBack();
     } catch (error) {
       reportFailure('The filtered picture could not be written', error);
       setApplying(false);
     }
-  }, [picture, size, selected, fileName, fullImagePath, requestId, navigation]);
+  }, [picture, size, selected, previews, fileName, fullImagePath, requestId, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

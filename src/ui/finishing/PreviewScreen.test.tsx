@@ -13,10 +13,18 @@ import { catalogueSettings } from '@test/servers';
 import { CropperScreen } from './CropperScreen';
 import { loadFilterPickerBodyFrom, PhotoFilterPicker } from './PhotoFilterPicker';
 import { appBar, type RootStackParamList } from '../navigation/routeParams';
+import { FILTER_NOT_KEPT } from './previewActions';
 import { PreviewScreen } from './PreviewScreen';
 
 // The app names the module of Skia pages to the picker; here the picker's drawing part comes alone.
 loadFilterPickerBodyFrom(async () => ({ FilterPickerBody: (await import('./FilterPickerBody')).default }));
+
+// The filter answered before its file is written: the picture shown meanwhile, and the write, ended by the test.
+const mockStandIn = 'data:image/jpeg;base64,c3RhbmQtaW4=';
+const mockLaterWrite: { started: boolean; finish: (ok: boolean) => Promise<void> } = {
+  started: false,
+  finish: async () => undefined,
+};
 
 // The picker's drawing part needs Skia; this stand-in answers as the real one does, or without the key.
 jest.mock('./FilterPickerBody', () => {
@@ -45,6 +53,25 @@ jest.mock('./FilterPickerBody', () => {
           }}
         >
           <Label>apply</Label>
+        </Pressable>
+        <Pressable
+          testID="stub-apply-later"
+          onPress={() => {
+            const path = `/tmp/filtered/2/${fileName}`;
+            const write = () =>
+              new Promise<void>((resolve, reject) => {
+                mockLaterWrite.started = true;
+                mockLaterWrite.finish = async (ok: boolean) => {
+                  if (!ok) return reject(new Error('No room'));
+                  await files().writeBytes(path, new Uint8Array([7, 7, 7]));
+                  resolve();
+                };
+              });
+            settlePageResult(requestId, { image_filtered: path, shownMeanwhile: mockStandIn, write });
+            navigation.goBack();
+          }}
+        >
+          <Label>apply later</Label>
         </Pressable>
         <Pressable
           testID="stub-no-key"
@@ -199,6 +226,50 @@ describe('the filter', () => {
     expect(stack()).toEqual(['CameraScreen', 'PreviewScreen']);
     expect(photoPaths.getState().editedImagePath).toBe(`/tmp/filtered/1/${PREVIEW_FILE}`);
     expect(shownPhoto()).toBe(`memory:///tmp/filtered/1/${PREVIEW_FILE}`);
+  });
+
+  it('shows the filter at once from its stand-in, then the written file; a save pressed meanwhile waits for it', async () => {
+    mockLaterWrite.started = false;
+    await openPreview();
+    await fireEvent.press(screen.getByTestId('preview-filter'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('stub-apply-later'));
+    await settle();
+    expect(stack()).toEqual(['CameraScreen', 'PreviewScreen']);
+    expect(photoPaths.getState().editedImagePath).toBe(`/tmp/filtered/2/${PREVIEW_FILE}`);
+    expect(shownPhoto()).toBe(mockStandIn);
+    // The file is made once the stand-in is on show, so that the work does not hold back its first frame.
+    expect(mockLaterWrite.started).toBe(false);
+    await fireEvent(screen.getByTestId('preview-photo'), 'load', {
+      nativeEvent: { source: { width: 600, height: 450 } },
+    });
+    await settle();
+    expect(mockLaterWrite.started).toBe(true);
+
+    await fireEvent.press(screen.getByTestId('preview-save'));
+    await settle();
+    expect(fakes.gallerySaver.saved).toEqual([]);
+    await act(() => mockLaterWrite.finish(true));
+    await settle();
+    expect(fakes.gallerySaver.saved.map((save) => save.bytes)).toEqual([new Uint8Array([7, 7, 7])]);
+    expect(shownPhoto()).toBe(`memory:///tmp/filtered/2/${PREVIEW_FILE}`);
+  });
+
+  it('brings back the photo as it was and says so when the filtered file cannot be written', async () => {
+    await openPreview();
+    await fireEvent.press(screen.getByTestId('preview-filter'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('stub-apply-later'));
+    await settle();
+    await fireEvent(screen.getByTestId('preview-photo'), 'load', {
+      nativeEvent: { source: { width: 600, height: 450 } },
+    });
+    await settle();
+    await act(() => mockLaterWrite.finish(false));
+    await settle();
+    expect(photoPaths.getState().editedImagePath).toBe('');
+    expect(shownPhoto()).toBe(`memory://${CAPTURED}`);
+    expect(fakes.toast.shown).toEqual([FILTER_NOT_KEPT]);
   });
 
   it.each([

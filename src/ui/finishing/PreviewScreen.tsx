@@ -8,7 +8,7 @@ import { photoPaths, usePhotoPaths } from '@/state/photoPaths';
 import { MaterialIcons } from '@/widgets/icons';
 import { useFileUri } from '@/widgets/useFileUri';
 
-import { _cropImage, _saveNetworkImage, currentPhoto, getImage, sharePhoto } from './previewActions';
+import { _cropImage, _saveNetworkImage, editStandInShown, finishedPhoto, getImage, sharePhoto } from './previewActions';
 import { currentPhotoPath } from './photoFiles';
 import { CheckButton, PoseScore, ReferencePicture, useCheckMode } from './ReferenceCheck';
 
@@ -62,13 +62,26 @@ function ForgetEditButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/**
+ * The address the photo at `path` shows from: its stand-in while the file is being written, then the file, the
+ * stand-in staying on show until the file's address is found so that the picture never blinks out.
+ */
+function useShownPhoto(path: string, standIn: string): string | null | 'failed' {
+  const [held, setHeld] = useState<{ path: string; uri: string }>();
+  if (standIn !== '' && (held?.path !== path || held.uri !== standIn)) setHeld({ path, uri: standIn });
+  const fileUri = useFileUri(standIn !== '' ? null : path);
+  if (standIn !== '') return standIn;
+  return fileUri ?? (held?.path === path ? held.uri : null);
+}
+
 /** The photo just taken, with filter, crop, share and save; the shown photo is the latest edit of it. */
 export function PreviewScreen({ navigation, route }: ScreenProps<'PreviewScreen'>) {
   const shown = currentPhotoPath({
     capturedImagePath: usePhotoPaths((state) => state.capturedImagePath),
     editedImagePath: usePhotoPaths((state) => state.editedImagePath),
   });
-  const uri = useFileUri(shown);
+  const standIn = usePhotoPaths((state) => state.editedStandIn);
+  const uri = useShownPhoto(shown, standIn);
   const { width, height } = useWindowDimensions();
   const reference = route.params.reference;
   const check = useCheckMode();
@@ -120,7 +133,10 @@ export function PreviewScreen({ navigation, route }: ScreenProps<'PreviewScreen'
             cachePolicy="none"
             transition={0}
             accessibilityLabel="Photo"
-            onLoad={({ source }) => setPhotoSize({ uri, width: source.width, height: source.height })}
+            onLoad={({ source }) => {
+              setPhotoSize({ uri, width: source.width, height: source.height });
+              if (uri === standIn) editStandInShown();
+            }}
           />
         )}
         {reference && <ReferencePicture reference={reference} mode={mode} over={drawnPhoto} />}
@@ -137,19 +153,19 @@ export function PreviewScreen({ navigation, route }: ScreenProps<'PreviewScreen'
           icon={ICONS.crop}
           label="Crop"
           testID="preview-crop"
-          onPress={openPage(() => _cropImage(navigation, currentPhoto()))}
+          onPress={openPage(async () => _cropImage(navigation, await finishedPhoto()))}
         />
         <ActionButton
           icon={ICONS.share}
           label="Share"
           testID="preview-share"
-          onPress={() => void sharePhoto(currentPhoto())}
+          onPress={() => void finishedPhoto().then(sharePhoto)}
         />
         <ActionButton
           icon={ICONS.save}
           label="Save"
           testID="preview-save"
-          onPress={() => void _saveNetworkImage(currentPhoto())}
+          onPress={() => void finishedPhoto().then(_saveNetworkImage)}
         />
       </View>
     </View>

@@ -84,21 +84,30 @@ export function pictureUri(image: SkImage, format: 'png' | 'jpeg' = 'png'): stri
   return `data:image/${format};base64,${encoded}`;
 }
 
+/** The picture drawn through `matrix` at its own size, as PNG bytes. */
+function filteredPng(image: SkImage, matrix: ColorMatrix): Uint8Array {
+  const drawn = drawFiltered(image, matrix, { width: image.width(), height: image.height() }, 'fill');
+  try {
+    return encodePng(drawn);
+  } finally {
+    drawn.dispose();
+  }
+}
+
+/** The filter drawn on `photo` (the photo's own bytes) at the photo's own size, as PNG bytes. */
+export function filteredPhotoPng(photo: Uint8Array, matrix: ColorMatrix): Uint8Array {
+  const full = decodePicture(photo);
+  try {
+    return filteredPng(full, matrix);
+  } finally {
+    full.dispose();
+  }
+}
+
 /**
  * The filter's result as PNG bytes: drawn on `photo` (the photo's own bytes) at its own size when given, so that
  * the result keeps the photo the user took, else on the picture the filters were shown on.
  */
 export function filteredAtFullSize(shown: SkImage, matrix: ColorMatrix, photo: Uint8Array | null): Uint8Array {
-  const full = photo ? decodePicture(photo) : null;
-  try {
-    const source = full ?? shown;
-    const drawn = drawFiltered(source, matrix, { width: source.width(), height: source.height() }, 'fill');
-    try {
-      return encodePng(drawn);
-    } finally {
-      drawn.dispose();
-    }
-  } finally {
-    full?.dispose();
-  }
+  return photo ? filteredPhotoPng(photo, matrix) : filteredPng(shown, matrix);
 }

@@ -4,6 +4,7 @@ import { files } from '@/platform/files';
 import { imageDecoder } from '@/platform/imageDecoder';
 import { imageManipulator } from '@/platform/imageManipulator';
 import { share } from '@/platform/share';
+import { toast } from '@/platform/toast';
 import { reportFailure } from '@/util/errors';
 import { savePictureToGallery } from '@/ui/finishing/gallerySave';
 
@@ -14,14 +15,70 @@ import { currentPhotoPath, fileNameOf, filterSourceSize, mimeTypeOf } from './ph
 
 export type PreviewNavigation = Pick<ScreenProps<'PreviewScreen'>['navigation'], 'push'>;
 
-/** What the filter picker answers: the filtered picture's file under "image_filtered". */
-export type FilterPickerResult = Record<string, string>;
+/**
+ * What the filter picker answers: the filtered picture's file under "image_filtered". A picker that answers
+ * before that file is made (so that the preview shows the filter at once) gives a smaller copy of the filtered
+ * picture to show meanwhile and the work that writes the file.
+ */
+export interface FilterPickerResult {
+  image_filtered?: unknown;
+  shownMeanwhile?: string;
+  write?: () => Promise<void>;
+}
+
+export const FILTER_NOT_KEPT = 'The filter could not be applied to the photo.';
+/** The longest the file of an edit waits for its stand-in to be drawn (a preview that never draws it). */
+const STAND_IN_WAIT_MS = 1000;
 
 let prepared = 0;
+/** Settles once the edit's file is written (never rejects): actions read the photo only after it. */
+let editWritten: Promise<void> = Promise.resolve();
+let standInDrawn: () => void = () => undefined;
 
 /** The photo every action works on, as it is at the moment of the tap. */
 export function currentPhoto(): string {
   return currentPhotoPath(photoPaths.getState());
+}
+
+/** The photo every action works on, once its file is whole: a filter still being written is waited for. */
+export async function finishedPhoto(): Promise<string> {
+  await editWritten;
+  return currentPhoto();
+}
+
+/** The preview has drawn the edit's stand-in: the edit's own file is made after the frame that shows it. */
+export function editStandInShown(): void {
+  standInDrawn();
+}
+
+const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * Shows the filtered photo from its stand-in until its file is written. The writing holds the thread for a
+ * while, so it starts once the stand-in is on show. A write that fails brings back the photo as it was before
+ * the filter, and says so.
+ */
+function showWhileWritten(path: string, standIn: string, write: () => Promise<void>): void {
+  const paths = photoPaths.getState();
+  const before = paths.editedImagePath;
+  const drawn = new Promise<void>((resolve) => {
+    standInDrawn = resolve;
+    setTimeout(resolve, STAND_IN_WAIT_MS);
+  });
+  paths.setEditedImagePath(path, standIn);
+  editWritten = drawn
+    .then(afterNextFrame)
+    .then(async () => {
+      // An edit already forgotten (the back action, a new capture) needs no file.
+      if (photoPaths.getState().editedImagePath !== path) return;
+      await write();
+      photoPaths.getState().editedFileWritten(path);
+    })
+    .catch((error: unknown) => {
+      reportFailure('The filtered photo could not be written', error);
+      if (photoPaths.getState().editedImagePath === path) photoPaths.getState().setEditedImagePath(before);
+      toast().show(FILTER_NOT_KEPT);
+    });
 }
 
 /** All bytes of the photo file; undefined (and a log line) when it cannot be read. */
@@ -59,7 +116,7 @@ async function filterSource(path: string): Promise<string | undefined> {
 export async function getImage(navigation: PreviewNavigation, previewFileName: string): Promise<void> {
   // CanvasKit and the picker load while the photo is resized, so the picker can draw as soon as it opens.
   preloadFilterPicker();
-  const photo = currentPhoto();
+  const photo = await finishedPhoto();
   const source = await filterSource(photo);
   if (!source) return;
   const result = await awaitPageResult<FilterPickerResult>((requestId) =>
@@ -70,13 +127,14 @@ export async function getImage(navigation: PreviewNavigation, previewFileName: s
       fullImagePath: photo,
     }),
   );
-  const filtered = result?.image_filtered;
   void files().remove(source);
-  if (typeof filtered !== 'string') {
+  const filtered = result?.image_filtered;
+  if (!result || typeof filtered !== 'string') {
     console.info('error');
     return;
   }
-  photoPaths.getState().setEditedImagePath(filtered);
+  if (result.write) showWhileWritten(filtered, result.shownMeanwhile ?? '', result.write);
+  else photoPaths.getState().setEditedImagePath(filtered);
 }
 
 /** Crop: the cropper on the photo at `path`; the file it returns becomes the edited photo, a cancel changes nothing. */

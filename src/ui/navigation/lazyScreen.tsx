@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
@@ -14,13 +14,21 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * A screen whose code is fetched when it is first opened (or preloaded): on the web each `import()` is a
  * script of its own, so the first screen does not wait for the code of screens it may never open. Until the
  * code is in, the screen is a blank page of the app's colour.
+ *
+ * A screen opened once its code is in is drawn at once: a suspended render, even one whose code is already
+ * there, would be held back by React's pacing of suspense fallbacks (some 300 ms).
  */
 export function lazyScreen<P extends object>(
   route: keyof RootStackParamList,
   load: () => Promise<ComponentType<P>>,
 ): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const fetchCode = () => (loading ??= load().then((component) => ({ default: component })));
+  let loaded: ComponentType<P> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    }));
   const Lazy = lazy(() =>
     fetchCode().catch((error: unknown) => {
       // A failed fetch (offline before the code was ever cached) may succeed when the screen opens again.
@@ -29,6 +37,9 @@ export function lazyScreen<P extends object>(
     }),
   );
   function Screen(props: P) {
+    // Chosen once per page: switching from the suspending form to the direct one would remount the screen.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...(props as P & JSX.IntrinsicAttributes)} />;
     return (
       <Suspense fallback={<View style={styles.waiting} />}>
         <Lazy {...(props as P & JSX.IntrinsicAttributes)} />
@@ -49,11 +60,11 @@ export function lazyScreen<P extends object>(
 const preloads = new Map<keyof RootStackParamList, () => Promise<void>>();
 
 /**
- * Starts fetching the code of the screen at `route` if it comes later (see lazyScreen), so that a screen can
- * ready the one it opens next without importing it.
+ * Starts fetching the code of the screens at `routes` if they come later (see lazyScreen), so that a screen can
+ * ready the ones it may open next without importing them.
  */
-export function preloadScreen(route: keyof RootStackParamList): Promise<void> {
-  return preloads.get(route)?.() ?? Promise.resolve();
+export function preloadScreen(...routes: (keyof RootStackParamList)[]): Promise<void> {
+  return Promise.all(routes.map((route) => preloads.get(route)?.())).then(() => undefined);
 }
 
 const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: colors.white } });
