@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { byTestId, journeyWorld, lastDownload, newPhone, stepShooter, useCatalogue } from './harness';
+import { byTestId, faultySteps, journeyWorld, lastDownload, newPhone, stepShooter, useCatalogue } from './harness';
 
 const POSES = 10_000;
 const PROBE_EVERY_MS = 5;
@@ -58,7 +58,13 @@ describe('reads while the web build downloads the catalogue', () => {
 
     await page.goto(world.web.url);
     await byTestId(page, 'CameraScreen').waitFor({ timeout: 20_000 });
-    await lastDownload(page);
+    // A run that did not store the poses (a busy machine's deadline, say) says so, rather than blaming the reads.
+    const report = await lastDownload(page);
+    assert.deepEqual(
+      faultySteps(report).map((step) => `${step.step}: ${step.error ?? `${step.failed} refused`}`),
+      [],
+      'the download itself failed',
+    );
     const probes = await page.evaluate(async () => {
       // The probes go on until a read asked after the run ended has answered (a busy machine can leave the
       // reads in flight at the end all asked before the commit), then the last ones asked are answered.
@@ -77,7 +83,12 @@ describe('reads while the web build downloads the catalogue', () => {
     assert.deepEqual(errors, []);
     const poseCounts = new Set(probes.flatMap((probe) => (probe.poses === undefined ? [] : [probe.poses])));
     const moodCounts = new Set(probes.flatMap((probe) => (probe.moods === undefined ? [] : [probe.moods])));
-    assert.ok(poseCounts.has(POSES), 'no read saw the downloaded poses');
+    const lastAsked = Math.max(...probes.map((probe) => probe.askedAt));
+    assert.ok(
+      poseCounts.has(POSES),
+      `no read saw the downloaded poses: ${probes.length} answers, pose counts ${[...poseCounts].join(', ')}, ` +
+        `the last asked at ${lastAsked.toFixed(0)} ms`,
+    );
     for (const count of poseCounts) assert.ok(count === 0 || count === POSES, `a read saw ${count} poses`);
     assert.equal(moodCounts.size <= 2, true, `reads saw ${[...moodCounts].join(', ')} moods`);
 
