@@ -38,9 +38,6 @@ import { Snackbar } from '@/widgets/Snackbar';
 import { StoreElsewhere } from '@/widgets/StoreElsewhere';
 import { Toast } from '@/widgets/Toast';
 
-// Every page that draws with Skia takes its drawing from one lazily loaded module: the pages are told where it is,
-// so that no feature imports it (it imports them).
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 

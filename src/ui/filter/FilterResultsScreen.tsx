@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constant/theme';
@@ -40,8 +41,17 @@ const poseKey = (pose: AllImagesModel, index: number) => String(pose.poseId ?? `
 export function FilterResultsScreen({ navigation }: ScreenProps<'AccordingToFiltersShowImages'>) {
   // The first tiles are read on their own, ahead of the whole list (thousands of rows to read and convert), so
   // that they show at once; the whole list takes their place when it is in, and it alone follows the writes.
-  const first = useStoreRead(() => poseQueries.firstMatchingFilters(filterSelection, FIRST_TILES), [], READS_ONCE);
+  // Once the whole list is in, coming back to the page reads it alone.
+  const wholeIn = useRef(false);
+  const first = useStoreRead(
+    () => (wholeIn.current ? Promise.resolve(null) : poseQueries.firstMatchingFilters(filterSelection, FIRST_TILES)),
+    [],
+    READS_ONCE,
+  );
   const whole = useStoreRead(() => poseQueries.matchingFilters(filterSelection), [], [poseTable.name]);
+  useEffect(() => {
+    wholeIn.current = whole.done;
+  });
   const read = !whole.done && first.data ? { ...first, reload: whole.reload } : whole;
   const view = filterResultsView(read);
   const poses = read.data ?? [];

@@ -1,3 +1,5 @@
+import { CATALOGUE_KINDS, LIST_CATEGORIES } from '@/models';
+
 import type { RootStackParamList } from './routeParams';
 
 type Name = keyof RootStackParamList;
@@ -54,10 +56,10 @@ export function paramsInAddress(page: PageInAddress): Record<string, unknown> | 
   return OF_THIS_RUN.has(page.name) ? undefined : page.params;
 }
 
-// The filter selection (category 13, above the favourites) is held only while the app runs; every other
+// The filter selection (the category above the favourites) is held only while the app runs; every other
 // choice travels in the params.
-const FAVOURITES = 12;
-const CHOSEN_PLACE = 4;
+const FAVOURITES = LIST_CATEGORIES.favourites;
+const CHOSEN_PLACE = CATALOGUE_KINDS.place.category;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
@@ -73,30 +75,35 @@ function standsAlone(params: Record<string, unknown>): boolean {
   return category === CHOSEN_PLACE ? isText(place) : isText(optionName);
 }
 
+// Pages that show the same thing whatever their params.
+const ALWAYS_REOPEN: readonly Name[] = [
+  'selectFilterOptions',
+  'MainCategory',
+  'EventScreen',
+  'GenderScreen',
+  'MoodsScreens',
+  'PeopleScreen',
+  'PositionScreen',
+  'SeassonScreen',
+  'TimmingScreen',
+  'WeatherScreen',
+  'ChoseCameraScreen',
+  'StyleSelect',
+  'ProvinceScreen',
+  'favoroteScreen',
+  'filterScreen',
+  'databaseNearPlaces',
+  'googleMapView',
+];
+
 const CAN_REOPEN: Partial<Record<Name, (params: Record<string, unknown>) => boolean>> = {
-  selectFilterOptions: () => true,
-  MainCategory: () => true,
-  EventScreen: () => true,
-  GenderScreen: () => true,
-  MoodsScreens: () => true,
-  PeopleScreen: () => true,
-  PositionScreen: () => true,
-  SeassonScreen: () => true,
-  TimmingScreen: () => true,
-  WeatherScreen: () => true,
-  ChoseCameraScreen: () => true,
-  StyleSelect: () => true,
-  ProvinceScreen: () => true,
+  ...Object.fromEntries(ALWAYS_REOPEN.map((name) => [name, () => true])),
   Cities: ({ provinceId }) => provinceId === null || isWhole(provinceId),
   // Mode 0 lists the places of the city it is given.
   PlacesSelectionWithCity: ({ mode, city }) => isWhole(mode) && (mode !== 0 || isText(city)),
   ImagesWithCities: ({ place }) => isText(place),
   ImagesScreen: standsAlone,
   PicDetails: (params) => standsAlone(params) && isText(params.poseImagePath) && params.poseImagePath !== '',
-  favoroteScreen: () => true,
-  filterScreen: () => true,
-  databaseNearPlaces: () => true,
-  googleMapView: () => true,
 };
 
 /**
