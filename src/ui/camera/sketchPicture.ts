@@ -89,18 +89,17 @@ async function download(url: string): Promise<Uint8Array> {
   return response.body;
 }
 
+/** The sketch at `path` whose picture is the app file `file`, read and measured. */
+async function readPicture(path: string, file: string): Promise<SketchPicture> {
+  const bytes = await files().readBytes(file);
+  return keep({ path, bytes, size: await imageDecoder().size(bytes), file });
+}
+
 async function fetchPicture(path: string, from: SketchSource): Promise<SketchPicture> {
-  if (isOwnPicture(path)) {
-    // Already among the app's files: read where it is, never copied.
-    const own = path.slice(OWN.length);
-    const bytes = await files().readBytes(own);
-    return keep({ path, bytes, size: await imageDecoder().size(bytes), file: own });
-  }
+  // A picture of the user's own is already among the app's files: read where it is, never copied.
+  if (isOwnPicture(path)) return readPicture(path, path.slice(OWN.length));
   const file = sketchFile(path, 'picture');
-  if (await files().exists(file)) {
-    const bytes = await files().readBytes(file);
-    return keep({ path, bytes, size: await imageDecoder().size(bytes), file });
-  }
+  if (await files().exists(file)) return readPicture(path, file);
   const url = serverPictureUrl(path);
   // The copy kept when the pose was shown is the picture the user chose by, and needs no network.
   const kept = await offlineShell()
