@@ -28,9 +28,5 @@ export function startCameraScreen(): Promise<void> {
 }
 
 function exposeRunForJourneys(): void {
-  try {
-    exposeForTests('sync', { lastRun: () => lastDownloadRun() ?? null, rowCounts: catalogueRowCounts });
-  } catch {
-    // Start-up has already reported unusable settings; a screen shown without them has nothing to expose.
-  }
+  exposeForTests('sync', { lastRun: () => lastDownloadRun() ?? null, rowCounts: catalogueRowCounts });
 }

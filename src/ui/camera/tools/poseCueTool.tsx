@@ -9,16 +9,12 @@ import { usePoseCue } from '../usePoseCue';
 import type { CameraTool } from './cameraTool';
 
 function exposeSketchPoses(): void {
-  try {
-    exposeForTests('sketchPoses', {
-      find: async (path: string) => {
-        await poseDetector().load();
-        return ensureReferencePose(path);
-      },
-    });
-  } catch {
-    // Start-up has already reported unusable settings; a screen shown without them has nothing to expose.
-  }
+  exposeForTests('sketchPoses', {
+    find: async (path: string) => {
+      await poseDetector().load();
+      return ensureReferencePose(path);
+    },
+  });
 }
 
 /**
