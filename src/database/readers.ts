@@ -1,7 +1,7 @@
 import type { SqlParam, SqliteReader, SqlRow, SqlValue } from '@/platform/sqlite';
 
 import type { RecordCache } from './recordCache';
-import type { Table } from './tables';
+import { rowOf, type Table } from './tables';
 
 /** Every row of the table in key order, converted; one row that does not convert fails the read. */
 export async function readAll<R>(database: SqliteReader, table: Table<R>): Promise<R[]> {
@@ -54,11 +54,7 @@ async function rowsAsJson<R>(
   }
   const text = answer?.rows;
   if (typeof text !== 'string' || answer?.blobs === 1) return null;
-  return (JSON.parse(text) as SqlValue[][]).map((values) => {
-    const row: SqlRow = {};
-    for (let i = 0; i < columns.length; i += 1) row[columns[i]] = values[i];
-    return row;
-  });
+  return (JSON.parse(text) as SqlValue[][]).map((values) => rowOf(columns, values));
 }
 
 /**

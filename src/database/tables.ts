@@ -64,6 +64,13 @@ function columnValue(table: string, column: string, value: unknown, isKey: boole
   throw new StoreWriteError(table, `"${column}" cannot hold ${kindOf(value)}`);
 }
 
+/** A row of a table from its values in `columns` order. */
+export function rowOf(columns: readonly string[], values: readonly SqlValue[]): SqlRow {
+  const row: SqlRow = {};
+  for (let i = 0; i < columns.length; i += 1) row[columns[i]] = values[i];
+  return row;
+}
+
 const tables = new Map<CatalogueKind, Table<CatalogueRecord>>();
 
 function defineTable<R extends CatalogueRecord>(kind: CatalogueKind<R>): Table<R> {
@@ -97,10 +104,7 @@ function defineTable<R extends CatalogueRecord>(kind: CatalogueKind<R>): Table<R
         if (stored !== value) asWritten = false;
       }
       // The record's own map is that row when it holds the values as written, as it does but for flags.
-      if (asWritten) return { values, row: map };
-      const row: SqlRow = {};
-      for (let i = 0; i < columns.length; i += 1) row[columns[i]] = values[i];
-      return { values, row };
+      return { values, row: asWritten ? map : rowOf(columns, values) };
     },
   };
 }
