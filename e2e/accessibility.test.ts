@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import { goBack, openAtCamera, openFromMenu } from './featureMenu';
 import { fixturePicture, openEditor } from './editorSupport';
-import { byTestId, journeyWorld, newPhone, ROOT, stepShooter, useCatalogue, type Page } from './harness';
+import { byTestId, journeyWorld, newCataloguePhone, ROOT, stepShooter, type Page } from './harness';
 
 const AXE = path.join(ROOT, 'node_modules/axe-core/axe.min.js');
 // Pictures fade in after their tiles; axe looks at what a user sees.
@@ -53,8 +53,7 @@ describe('every screen can be used with assistive technology', () => {
       report.push({ screen, findings: await audit(page) });
     };
 
-    const first = await newPhone(world.browser);
-    await useCatalogue(first.context, world.catalogue, { consented: false });
+    const first = await newCataloguePhone(world.browser, world.catalogue, { consented: false });
     await first.page.goto(world.web.url);
     await byTestId(first.page, 'TermsAndServicesScreen').waitFor({ timeout: 25_000 });
     await look(first.page, 'terms');
@@ -63,8 +62,7 @@ describe('every screen can be used with assistive technology', () => {
     await look(first.page, 'permissions');
     await first.context.close();
 
-    const { context, page } = await newPhone(world.browser);
-    await useCatalogue(context, world.catalogue);
+    const { context, page } = await newCataloguePhone(world.browser, world.catalogue);
     await openAtCamera(page, world.web.url);
     await look(page, 'camera');
 

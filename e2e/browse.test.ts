@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { byTestId, newPhone, PHONE, journeyWorld, stepShooter, useCatalogue, type Page } from './harness';
+import {
+  byTestId,
+  newCataloguePhone,
+  newPhone,
+  PHONE,
+  journeyWorld,
+  stepShooter,
+  useCatalogue,
+  type Page,
+} from './harness';
 import { appValues, poseIds, screen, startAtCamera, tapBack } from './browseSupport';
 
 // Near the sample country's first province, so that "Locations" has places within 50 km.
@@ -39,8 +48,7 @@ describe('browsing the catalogue', () => {
 
   it('goes from the camera through a mood and a pose to the camera with that sketch, and keeps a favourite', async () => {
     const shoot = stepShooter('browse');
-    const { context, page, problems } = await newPhone(world.browser);
-    await useCatalogue(context, world.catalogue);
+    const { context, page, problems } = await newCataloguePhone(world.browser, world.catalogue);
     await startAtCamera(page, world.web.url);
     await shoot(page, 'camera');
 
@@ -235,8 +243,7 @@ describe('browsing the catalogue', () => {
 
   it('refreshes the category home, and warns instead when offline; offline the camera button stays', async () => {
     const shoot = stepShooter('browse-offline');
-    const { context, page, problems } = await newPhone(world.browser);
-    await useCatalogue(context, world.catalogue);
+    const { context, page, problems } = await newCataloguePhone(world.browser, world.catalogue);
     await startAtCamera(page, world.web.url);
     await openCategories(page);
 

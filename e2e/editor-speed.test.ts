@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { byTestId, newPhone, journeyWorld, stepShooter, useCatalogue, type Page } from './harness';
+import { byTestId, newCataloguePhone, journeyWorld, stepShooter, type Page } from './harness';
 import { drawablesOf, fixturePicture, openEditor } from './editorSupport';
 
 const SPLASH_MS = 5_000;
@@ -98,8 +98,7 @@ describe('sketch editor speed in the browser', () => {
 
   it('paints a stroke at the pace of the pointer, undoes quickly and renders an 1800 x 1350 picture in time', async () => {
     const shoot = stepShooter('editor-speed');
-    const { context, page, problems } = await newPhone(world.browser);
-    await useCatalogue(context, world.catalogue);
+    const { context, page, problems } = await newCataloguePhone(world.browser, world.catalogue);
     await page.addInitScript('globalThis.__name = (fn) => fn;');
     await page.goto(world.web.url);
     await byTestId(page, 'CameraScreen').waitFor({ timeout: SPLASH_MS + 10_000 });

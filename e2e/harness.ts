@@ -205,6 +205,18 @@ export async function useCatalogue(
   );
 }
 
+/** A phone pointed at `catalogue` (see `useCatalogue`), past onboarding unless `consented` is false. */
+export async function newCataloguePhone(
+  browser: Browser,
+  catalogue: Pick<SampleCatalogue, 'url' | 'apiKey'>,
+  { consented = true, ...options }: PhoneOptions & { consented?: boolean } = {},
+) {
+  const phone = await newPhone(browser, options);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a browser set-up named like a hook, not a hook
+  await useCatalogue(phone.context, catalogue, { consented });
+  return phone;
+}
+
 /** What every journey starts from: the journey build served on loopback, and a browser. */
 export interface WebWorld {
   /** The journey build's folder. */

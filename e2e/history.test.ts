@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { startAtCamera } from './browseSupport';
 import { drawablesOf, fixturePicture } from './editorSupport';
-import { journeyWorld, newPhone, stepShooter, useCatalogue, type Page } from './harness';
+import { journeyWorld, newCataloguePhone, stepShooter, type Page } from './harness';
 
 // The splash runs again at every page load before the pages of the address come back.
 const RELOAD_MS = 30_000;
@@ -19,8 +19,7 @@ describe("the browser's history is the app's", () => {
 
   it('moves back and forward through the stack, reopens a grid after a reload, and never leaves for a blank page', async () => {
     const shoot = stepShooter('history');
-    const { context, page, problems } = await newPhone(world.browser);
-    await useCatalogue(context, world.catalogue);
+    const { context, page, problems } = await newCataloguePhone(world.browser, world.catalogue);
     await startAtCamera(page, world.web.url);
     assert.equal(path(page), '/');
 
@@ -85,8 +84,7 @@ describe("the browser's history is the app's", () => {
   });
 
   it('has a named back button on every kind of page with an app bar', async () => {
-    const { context, page } = await newPhone(world.browser);
-    await useCatalogue(context, world.catalogue);
+    const { context, page } = await newCataloguePhone(world.browser, world.catalogue);
     await startAtCamera(page, world.web.url);
     await visible(page, 'button', 'Menu').click();
     for (const [tile, landmark] of [
@@ -107,8 +105,7 @@ describe("the browser's history is the app's", () => {
 
   it("asks before the editor's drawing is lost, by the back button and by the browser's back", async () => {
     const shoot = stepShooter('history-editor');
-    const { context, page, problems } = await newPhone(world.browser);
-    await useCatalogue(context, world.catalogue);
+    const { context, page, problems } = await newCataloguePhone(world.browser, world.catalogue);
     await startAtCamera(page, world.web.url);
     const chooser = page.waitForEvent('filechooser');
     await visible(page, 'button', 'Draw on a picture from the gallery').click();

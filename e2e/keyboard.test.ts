@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { startAtCamera } from './browseSupport';
-import { journeyWorld, newPhone, stepShooter, useCatalogue, type Page } from './harness';
+import { journeyWorld, newCataloguePhone, stepShooter, type Page } from './harness';
 
 const visible = (page: Page, role: 'button' | 'checkbox' | 'heading', name: string | RegExp) =>
   page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
@@ -21,8 +21,7 @@ describe('the filter screen by keyboard and roles', () => {
 
   it('ticks a checkbox with Space, which then reports checked, and keeps a chosen field named', async () => {
     const shoot = stepShooter('keyboard');
-    const { context, page, problems } = await newPhone(world.browser);
-    await useCatalogue(context, world.catalogue);
+    const { context, page, problems } = await newCataloguePhone(world.browser, world.catalogue);
     await startAtCamera(page, world.web.url);
     await visible(page, 'button', 'Menu').click();
     await visible(page, 'button', 'Filters').click();
@@ -55,8 +54,7 @@ describe('the filter screen by keyboard and roles', () => {
 
   it("names the camera's round controls beside them, and its tools say whether they are on", async () => {
     const shoot = stepShooter('keyboard-camera');
-    const { context, page, problems } = await newPhone(world.browser);
-    await useCatalogue(context, world.catalogue);
+    const { context, page, problems } = await newCataloguePhone(world.browser, world.catalogue);
     await startAtCamera(page, world.web.url);
     // The keyboard on a control shows its name in a bubble beside it.
     const menu = visible(page, 'button', 'Menu');

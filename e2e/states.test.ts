@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { byTestId, journeyWorld, lastDownload, newPhone, stepShooter, useCatalogue, type Page } from './harness';
+import { byTestId, journeyWorld, lastDownload, newCataloguePhone, stepShooter, type Page } from './harness';
 
 const SPLASH_MS = 5_000;
 
@@ -23,8 +23,7 @@ describe('empty and failed pages say what happened and what can be done', () => 
 
   it('a failed download says so on the home, and "Try again" starts a run that fills it', async () => {
     const shoot = stepShooter('states');
-    const { context, page, problems } = await newPhone(world.browser);
-    await useCatalogue(context, world.catalogue);
+    const { context, page, problems } = await newCataloguePhone(world.browser, world.catalogue);
     // No answer from the catalogue server: every list of the camera screen's run fails.
     const offline = `${world.catalogue.url}/**`;
     await context.route(offline, (route) => route.abort('internetdisconnected'));
@@ -47,8 +46,7 @@ describe('empty and failed pages say what happened and what can be done', () => 
 
   it('an empty catalogue tells "not downloaded yet" apart from an empty list of favourites', async () => {
     const shoot = stepShooter('states-empty');
-    const { context, page } = await newPhone(world.browser);
-    await useCatalogue(context, world.catalogue);
+    const { context, page } = await newCataloguePhone(world.browser, world.catalogue);
     // The server answers, with nothing in any list.
     await context.route(`${world.catalogue.url}/api/**`, (route) =>
       route.request().method() === 'OPTIONS'
@@ -79,8 +77,7 @@ describe('empty and failed pages say what happened and what can be done', () => 
 
   it("keeps its error bars off the way back and the camera's controls", async () => {
     const shoot = stepShooter('states-bars');
-    const { context, page } = await newPhone(world.browser);
-    await useCatalogue(context, world.catalogue);
+    const { context, page } = await newCataloguePhone(world.browser, world.catalogue);
     await openCategories(page, world.web.url);
     await visible(page, 'Back').click();
     await visible(page, 'Back').click();

@@ -18,12 +18,12 @@ import {
   faultySteps,
   journeyWorld,
   lastDownload,
-  newPhone,
+  newCataloguePhone,
   startSampleCatalogue,
   stepShooter,
   storedRowCounts,
-  useCatalogue,
   webWorld,
+  type Browser,
   type Page,
   type SampleCatalogue,
 } from './harness';
@@ -40,6 +40,24 @@ function putAsideNotes(page: Page): () => number {
     if (message.text().includes('The catalogue store was put aside')) notes += 1;
   });
   return () => notes;
+}
+
+/**
+ * Runs `journey` on a phone pointed at `catalogue`, with the bundle's name helper on every page of it, and
+ * closes the phone after, whatever the journey did.
+ */
+async function onStorePhone(
+  browser: Browser,
+  catalogue: SampleCatalogue,
+  journey: (phone: Awaited<ReturnType<typeof newCataloguePhone>>) => Promise<void>,
+) {
+  const phone = await newCataloguePhone(browser, catalogue);
+  try {
+    await phone.context.addInitScript('globalThis.__name = (fn) => fn;');
+    await journey(phone);
+  } finally {
+    await phone.close();
+  }
 }
 
 /** Opens the app (or starts it again) and waits until the store holds the whole catalogue. */
@@ -73,10 +91,7 @@ describe('the web store through its life: damaged, foreign, newer, older, shared
   const world = journeyWorld(300, 22);
 
   it('heals every damage of its file between two starts, keeping the favourites', async () => {
-    const { context, page, problems } = await newPhone(world.browser);
-    try {
-      await useCatalogue(context, world.catalogue);
-      await page.addInitScript('globalThis.__name = (fn) => fn;');
+    await onStorePhone(world.browser, world.catalogue, async ({ page, problems }) => {
       const expected = await expectedRowCounts(world.catalogue);
       const notes = putAsideNotes(page);
       await startWhole(page, world.web.url, expected);
@@ -97,16 +112,11 @@ describe('the web store through its life: damaged, foreign, newer, older, shared
         assert.equal(await page.evaluate((key) => localStorage.getItem(key), FAVOURITES_KEY), favourites, name);
       }
       assert.deepEqual(problems, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it("opens a file of the app's baseline and migrates it; leaves a newer app's file alone and says so", async () => {
-    const { context, page, problems } = await newPhone(world.browser);
-    try {
-      await useCatalogue(context, world.catalogue);
-      await page.addInitScript('globalThis.__name = (fn) => fn;');
+    await onStorePhone(world.browser, world.catalogue, async ({ page, problems }) => {
       const expected = await expectedRowCounts(world.catalogue);
       const notes = putAsideNotes(page);
       await startWhole(page, world.web.url, expected);
@@ -133,17 +143,12 @@ describe('the web store through its life: damaged, foreign, newer, older, shared
       assert.equal(notes(), 0);
       // The page's open failed and its run with it; nothing else may have thrown.
       assert.deepEqual(problems, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('lists the categories again after its file was damaged between two starts, with the one message', async () => {
     const shoot = stepShooter('store-life-damaged');
-    const { context, page, problems } = await newPhone(world.browser);
-    try {
-      await useCatalogue(context, world.catalogue);
-      await page.addInitScript('globalThis.__name = (fn) => fn;');
+    await onStorePhone(world.browser, world.catalogue, async ({ page, problems }) => {
       const expected = await expectedRowCounts(world.catalogue);
       await startWhole(page, world.web.url, expected);
       const whole = await readStoreFile(page, world.web.url);
@@ -161,16 +166,11 @@ describe('the web store through its life: damaged, foreign, newer, older, shared
       await shoot(page, 'categories-again');
       assert.equal(await byTestId(page, 'alert-message').count(), 0, 'a second message');
       assert.deepEqual(problems, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it("keeps what was stored when the browser's quota runs out in the middle of a download", async () => {
-    const { context, page, problems } = await newPhone(world.browser);
-    try {
-      await useCatalogue(context, world.catalogue);
-      await page.addInitScript('globalThis.__name = (fn) => fn;');
+    await onStorePhone(world.browser, world.catalogue, async ({ context, page, problems }) => {
       const cdp = await context.newCDPSession(page);
       const origin = new URL(world.web.url).origin;
       // Room for the empty store and the short lists, not for the poses.
@@ -197,17 +197,12 @@ describe('the web store through its life: damaged, foreign, newer, older, shared
       }
       assert.equal(await storeValue(page, 'PRAGMA integrity_check'), 'ok');
       assert.deepEqual(problems, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('is used by one tab at a time: a second tab says so and takes over when asked, and both end whole', async () => {
     const shoot = stepShooter('store-life-tabs');
-    const { context, page: first, problems } = await newPhone(world.browser);
-    try {
-      await useCatalogue(context, world.catalogue);
-      await context.addInitScript('globalThis.__name = (fn) => fn;');
+    await onStorePhone(world.browser, world.catalogue, async ({ context, page: first, problems }) => {
       const expected = await expectedRowCounts(world.catalogue);
       await startWhole(first, world.web.url, expected);
 
@@ -236,9 +231,7 @@ describe('the web store through its life: damaged, foreign, newer, older, shared
       assert.equal(await storeValue(first, 'PRAGMA integrity_check'), 'ok');
       await byTestId(second, 'store-elsewhere').waitFor({ timeout: START_MS });
       assert.deepEqual(problems, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
@@ -254,10 +247,7 @@ describe('the web store through reloads in the middle of a write', () => {
   after(() => catalogue?.close());
 
   it('opens at every reload without a second one, and the next run stores the whole catalogue', async () => {
-    const { context, page, problems } = await newPhone(world.browser);
-    try {
-      await useCatalogue(context, catalogue);
-      await page.addInitScript('globalThis.__name = (fn) => fn;');
+    await onStorePhone(world.browser, catalogue, async ({ page, problems }) => {
       const expected = await expectedRowCounts(catalogue);
       const poseList = () =>
         page.waitForResponse((response) => response.url().endsWith('/api/pose'), { timeout: START_MS });
@@ -304,8 +294,6 @@ describe('the web store through reloads in the middle of a write', () => {
       });
       console.info(`the file's quick check after a run of ${POSES} poses: ${checkMs} ms`);
       assert.deepEqual(problems, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
