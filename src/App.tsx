@@ -12,18 +12,19 @@ import { crashReporter } from '@/platform/crashReporter';
 import { pageSplash } from '@/platform/pageSplash';
 import { appState } from '@/state/appState';
 import { appLinking, reopenHeldPages } from '@/appLinking';
-import { BROWSE_ROUTES } from '@/browseRoutes';
 import {
+  BROWSE_ROUTES,
   CameraScreen,
   CropperScreen,
   FilterResultsScreen,
+  FilterScreen,
   MapScreen,
   NearPlacesScreen,
   PhotoFilterPicker,
   PreviewScreen,
   SketchEditorScreen,
 } from '@/lazyScreens';
-import { FilterScreen, filterScreenOptions } from '@/ui/filter/FilterScreen';
+import { filterScreenOptions } from '@/ui/filter/filterScreenOptions';
 import { appBar, type RootStackParamList } from '@/ui/navigation/routeParams';
 import { PermissionsDetailScreen } from '@/ui/onboarding/PermissionsDetailScreen';
 import { TermsAndServicesScreen } from '@/ui/onboarding/TermsAndServicesScreen';

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { BROWSE_PAGES } from '@/browsePages';
 import { lazyScreen, type LazyScreen } from '@/ui/navigation/lazyScreen';
 import type { RootStackParamList } from '@/ui/navigation/routeParams';
 
@@ -25,9 +26,10 @@ function oneScript<M>(load: () => Promise<M>) {
   };
 }
 
-// Only the splash, the onboarding and the browsing screens come with the app's first script; each other
-// screen's code is fetched when it opens, or earlier when the screen before it knows it may come next.
+// Only the splash and the onboarding come with the app's first script; each other screen's code is fetched
+// when it opens, or earlier when the screen before it knows it may come next.
 const shooting = oneScript(() => import('./shootingScreens'));
+const browsing = oneScript(() => import('./browseScreens'));
 
 export const CameraScreen = shooting('CameraScreen', (m) => m.CameraScreen);
 export const PreviewScreen = shooting('PreviewScreen', (m) => m.PreviewScreen);
@@ -41,3 +43,12 @@ export const NearPlacesScreen = lazyScreen('databaseNearPlaces', () =>
   import('@/ui/places/NearPlacesScreen').then((m) => m.NearPlacesScreen),
 );
 export const MapScreen = lazyScreen('googleMapView', () => import('@/ui/places/MapScreen').then((m) => m.MapScreen));
+
+/** The browsing pages, each with its app bar and a screen whose code comes with the browsing script. */
+export const BROWSE_ROUTES = BROWSE_PAGES.map(({ name, options }) => ({
+  name,
+  options,
+  // Its route's props reach it from the stack, as they reach the screen itself.
+  component: browsing(name, (m) => m.browseScreen(name) as ComponentType<object>),
+}));
+export const FilterScreen = browsing('filterScreen', (m) => m.FilterScreen);

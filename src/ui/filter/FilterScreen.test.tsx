@@ -17,7 +17,8 @@ import {
 } from '@/models';
 
 import { FilterResultsScreen } from './FilterResultsScreen';
-import { FilterScreen, filterScreenOptions } from './FilterScreen';
+import { FilterScreen } from './FilterScreen';
+import { filterScreenOptions } from './filterScreenOptions';
 import { appBar } from '../navigation/routeParams';
 import { placeholderScreen, renderRoutes } from '@test/renderRoutes';
 

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -38,16 +37,10 @@ import {
   type EntryIdentity,
   type TickList,
 } from './filterChoices';
-import { FilterClearButton } from './FilterClearButton';
 import { FilterDropdown } from './FilterDropdown';
 import { hasAnyOption, useFilterOptions } from './filterOptions';
 import { preloadScreen } from '../navigation/lazyScreen';
-import { appBar, type ScreenProps } from '../navigation/routeParams';
-
-export const filterScreenOptions: NativeStackNavigationOptions = {
-  ...appBar('Filters'),
-  headerRight: () => <FilterClearButton />,
-};
+import type { ScreenProps } from '../navigation/routeParams';
 
 /** Each control sits in a white rounded box; a control without entries takes no room. */
 function FilterBox({ children }: { children: ReactNode }) {

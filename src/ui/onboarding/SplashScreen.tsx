@@ -22,13 +22,13 @@ export const SPLASH_DURATION_MS = 5000;
 
 /**
  * What the screens after the first one need, started once: the store opens (on the web SQLite's worker, its
- * wasm, the file and the schema) so that the camera screen's download finds it open, the camera screen's code
- * is fetched, and the app is kept for offline starts. A failed open is tried again, and reported, by the first
+ * wasm, the file and the schema) so that the camera screen's download finds it open, the code of the camera
+ * screen and of the menu it opens is fetched, and the app is kept for offline starts. A failed open is tried again, and reported, by the first
  * use.
  */
 function warmUp() {
   DBProvider.db.database.catch(() => undefined);
-  void preloadScreen('CameraScreen');
+  void preloadScreen('CameraScreen', 'selectFilterOptions');
   offlineShell()
     .keep()
     .catch((error: unknown) => reportFailure('The app could not be kept for offline use:', error));
