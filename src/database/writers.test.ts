@@ -231,13 +231,23 @@ describe('the batch writers', () => {
   const indexesOf = (table: string) =>
     rawRows(`SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = '${table}' ORDER BY name`);
 
-  it('leave a long list with the same indexes, each finding the rows written', async () => {
+  it.each([
+    ['on the JavaScript thread, one call per index', true],
+    ['on a thread of its own, one call for all', false],
+  ])('leave a long list with the same indexes, each finding the rows written (%s)', async (_, holdsEventLoop) => {
+    const database = await env.raw();
+    (database as { holdsEventLoop?: boolean }).holdsEventLoop = holdsEventLoop;
+    const builds = jest.spyOn(database, 'execAsync');
     const before = await indexesOf('Allimages');
     await env.store.insertPoses([pose(1, { city: 'Old' }), pose(2, { city: 'Rome' })]);
     const poses = Array.from({ length: LONG_LIST }, (_, i) => pose(i + 2, { city: i % 3 === 0 ? 'Rome' : 'Milan' }));
 
     await env.store.insertPoses(poses);
 
+    const indexes = before.filter((index) => !String(index.name).startsWith('sqlite_')).length;
+    const calls = builds.mock.calls.filter(([source]) => source.startsWith('CREATE INDEX')).length;
+    builds.mockRestore();
+    expect(calls).toBe(holdsEventLoop ? indexes : 1);
     expect(await indexesOf('Allimages')).toEqual(before);
     const byIndex = await rawRows("SELECT COUNT(*) AS n FROM Allimages INDEXED BY Allimages_city WHERE city = 'Rome'");
     expect(byIndex).toEqual([{ n: LONG_LIST / 3 }]);

@@ -72,8 +72,13 @@ async function withIndexesRebuilt(database: SqliteDatabase, table: string, task:
   if (indexes.length > 0)
     await database.execAsync(indexes.map(({ name }) => `DROP INDEX "${name.replaceAll('"', '""')}"`).join(';\n'));
   await task();
+  if (!database.holdsEventLoop) {
+    // SQLite's own thread builds them all in one call: on the web each call is a message to its worker.
+    if (indexes.length > 0) await database.execAsync(indexes.map(({ sql }) => sql).join(';\n'));
+    return;
+  }
   // One index at a time with a turn of the event loop between: at 100,000 rows all of them in one call held
-  // the loop for half a second (in Node, where SQLite runs on the loop's own thread).
+  // the loop for half a second.
   for (const [i, { sql }] of indexes.entries()) {
     if (i > 0) await yieldTask();
     await database.execAsync(sql);
