@@ -283,6 +283,35 @@ describe('the batch writers', () => {
     for (let i = 1; i < builds.length; i++) expect(log.slice(builds[i - 1], builds[i])).toContain('turn');
   });
 
+  it.each([
+    ['waits out a read still holding the connection', 2, true],
+    ['fails whole when the connection stays held', Infinity, false],
+  ])('drop the indexes of a long list: %s', async (_, refusals, writes) => {
+    const database = await env.raw();
+    const exec = database.execAsync.bind(database);
+    let refused = 0;
+    // What SQLite answers a DROP while another statement on the connection is still reading.
+    const spy = jest.spyOn(database, 'execAsync').mockImplementation(async (source: string) => {
+      if (source.startsWith('DROP INDEX') && refused < refusals) {
+        refused += 1;
+        throw Object.assign(new Error('database table is locked'), { code: 'SQLITE_LOCKED' });
+      }
+      return exec(source);
+    });
+    const before = await indexesOf('Allimages');
+    await env.store.insertPoses([pose(1, { city: 'Rome' })]);
+    const write = env.store.insertPoses(Array.from({ length: LONG_LIST }, (_, i) => pose(i + 1, { city: 'Milan' })));
+    try {
+      if (writes) await expect(write).resolves.toHaveLength(LONG_LIST);
+      else await expect(write).rejects.toThrow('database table is locked');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await indexesOf('Allimages')).toEqual(before);
+    const cities = await rawRows('SELECT DISTINCT city FROM Allimages INDEXED BY Allimages_city');
+    expect(cities).toEqual([{ city: writes ? 'Milan' : 'Rome' }]);
+  });
+
   it('bring the indexes and the previous rows back when a long list fails as a whole', async () => {
     const database = await env.raw();
     const before = await indexesOf('Allimages');

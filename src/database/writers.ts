@@ -59,6 +59,30 @@ const fitsJson = (values: readonly SqlValue[]) => values.every((value) => !(valu
 // row by row: a build sorts once and packs its pages, which made a 10,000-pose write about twice as fast.
 const REBUILD_INDEXES_FROM_ROWS = 1000;
 
+const LOCKED = /SQLITE_LOCKED|database table is locked/;
+const LOCKED_TRIES = 50;
+
+/**
+ * Runs a schema change, again while SQLite refuses it for a statement of another caller still reading on the
+ * same connection (on the web, reads of other tables share the writer's connection, and a read's statement
+ * lives for a few messages to the store's worker). The change is made on the first try almost always.
+ */
+async function whenUnlocked(change: () => Promise<void>): Promise<void> {
+  for (let tries = 1; ; tries += 1) {
+    try {
+      return await change();
+    } catch (error) {
+      if (
+        tries >= LOCKED_TRIES ||
+        !(error instanceof Error) ||
+        !LOCKED.test(`${String((error as { code?: unknown }).code)} ${error.message}`)
+      )
+        throw error;
+      await yieldTask();
+    }
+  }
+}
+
 /**
  * Runs `task` with the table's own plain indexes dropped and creates them again after it, inside the caller's
  * transaction, so that a rollback brings them back as they were. Unique indexes stay: they decide which rows
@@ -69,8 +93,10 @@ async function withIndexesRebuilt(database: SqliteDatabase, table: string, task:
     "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql LIKE 'CREATE INDEX%'",
     [table],
   );
-  if (indexes.length > 0)
-    await database.execAsync(indexes.map(({ name }) => `DROP INDEX "${name.replaceAll('"', '""')}"`).join(';\n'));
+  if (indexes.length > 0) {
+    const drop = indexes.map(({ name }) => `DROP INDEX IF EXISTS "${name.replaceAll('"', '""')}"`).join(';\n');
+    await whenUnlocked(() => database.execAsync(drop));
+  }
   await task();
   if (!database.holdsEventLoop) {
     // SQLite's own thread builds them all in one call: on the web each call is a message to its worker.

@@ -49,6 +49,9 @@ export class AccessHandlePoolVFS extends StoragePoolVFS {
   }
 
   jSync(fileId: number, flags: number): number {
+    // Whatever SQLite wrote to another file before this sync reaches storage first (a journal's pages before
+    // the database pages they stand for), as it would on a disk that writes in order.
+    for (const [other, writes] of this.gathered) if (other !== fileId) writes.flush();
     if (this.gathered.get(fileId)?.flush() === false) return SQLITE_IOERR_FSYNC;
     return super.jSync(fileId, flags);
   }
