@@ -173,13 +173,16 @@ export async function insertRecords<R>(
     }
   }
 
-  async function writeStatement(rows: readonly Prepared[]) {
-    if (!rows.every((row) => fitsJson(row.values))) {
+  /** The rows as one JSON text, or undefined when one holds bytes. */
+  const jsonOf = (rows: readonly Prepared[]) =>
+    rows.every((row) => fitsJson(row.values)) ? JSON.stringify(rows.map((row) => row.values)) : undefined;
+
+  async function writeStatement(rows: readonly Prepared[], json: string | undefined) {
+    if (json === undefined) {
       await writeOneByOne(rows);
       return;
     }
     try {
-      const json = JSON.stringify(rows.map((row) => row.values));
       await database.runAsync(jsonRowsInsertSql(table), [json]);
       const plainTexts = written !== undefined && hasPlainTexts(json);
       for (const prepared of rows) {
@@ -192,9 +195,12 @@ export async function insertRecords<R>(
     }
   }
 
+  // The next statement's rows are made while SQLite runs the one before (on the phone and the web, on a
+  // thread of its own); statements still go one after the other, in the list's order.
   async function writeAll() {
     const unkeyed: Prepared[] = [];
     let keyed: Prepared[] = [];
+    let running: Promise<void> | undefined;
     for (let index = 0; index < records.length; index += 1) {
       try {
         const { values, row } = table.writtenRow(records[index]);
@@ -203,11 +209,17 @@ export async function insertRecords<R>(
         results[index] = { ok: false, error: asError(error) };
       }
       if (keyed.length === ROWS_PER_STATEMENT || (index === records.length - 1 && keyed.length > 0)) {
-        await writeStatement(keyed);
+        const rows = keyed;
+        const json = jsonOf(rows);
         keyed = [];
+        await running;
+        running = writeStatement(rows, json);
+        // Its failure is met by the next `await running`; until then it is not an unhandled one.
+        running.catch(() => undefined);
         await yieldIfSliceIsOver();
       }
     }
+    await running;
     await writeOneByOne(unkeyed);
   }
 
