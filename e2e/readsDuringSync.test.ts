@@ -121,7 +121,8 @@ describe('reads while the web build downloads the catalogue', () => {
       });
       const started = performance.now();
       let written = false;
-      const write = hooks.DBProvider.insertPoses(records).then(() => (written = true));
+      // A failed write ends the probing too, and fails the test below with its own error.
+      const write = hooks.DBProvider.insertPoses(records).finally(() => (written = true));
       const seen: { poses: number; waitMs: number; moodsWaitMs: number }[] = [];
       while (!written) {
         const asked = performance.now();

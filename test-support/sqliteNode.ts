@@ -44,6 +44,7 @@ function ownRealm<T>(work: () => T): T {
 }
 
 class NodeSqliteDatabase implements SqliteDatabase {
+  readonly holdsEventLoop = true;
   // Statements are prepared once per text, as a long-lived app connection would keep them.
   private readonly statements = new Map<string, Statement>();
 

@@ -177,10 +177,10 @@ export class CatalogueStore {
   }
 
   /**
-   * Writes a list in one transaction, each record succeeding or failing alone. The list's tag is dropped in
-   * the same transaction, and `listTag` (a download's) is kept in it when every record was written: the rows
-   * and the tag they stand for commit together or not at all, in one commit (on the web each commit is a
-   * dozen calls into the browser's file system).
+   * Writes a list in one transaction, each record succeeding or failing alone. `listTag` (a download's) is
+   * kept in the same transaction when every record was written, and the list's tag is dropped in it otherwise:
+   * the rows and the tag they stand for commit together or not at all, in one commit (on the web each commit is
+   * a few calls into the browser's file system, and each statement a message to the store's worker).
    */
   writeRecords<R extends CatalogueRecord>(
     kind: CatalogueKind<R>,
@@ -194,14 +194,19 @@ export class CatalogueStore {
         tableOf(kind),
         records,
         {
-          before: () => dropListTag(database, kind.path),
           after: async (written) => {
-            if (listTag === undefined || !written.every((result) => result.ok)) return;
-            // Without their tag the rows still commit; the next download only fetches the list whole again.
-            await keepListTag(database, kind.path, listTag).catch(async (error: unknown) => {
-              if (!(await database.isInTransactionAsync())) throw error;
-              console.warn(`${kind.table}: list tag not kept`, error);
-            });
+            if (listTag !== undefined && written.every((result) => result.ok)) {
+              try {
+                await keepListTag(database, kind.path, listTag);
+                return;
+              } catch (error) {
+                if (!(await database.isInTransactionAsync())) throw error;
+                // Without their tag the rows still commit; the next download only fetches the list whole again.
+                console.warn(`${kind.table}: list tag not kept`, error);
+              }
+            }
+            // The tag the table had stands for rows this write changed; should it stay, the whole list is undone.
+            await dropListTag(database, kind.path);
           },
         },
         cache,

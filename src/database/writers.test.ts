@@ -231,13 +231,23 @@ describe('the batch writers', () => {
   const indexesOf = (table: string) =>
     rawRows(`SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = '${table}' ORDER BY name`);
 
-  it('leave a long list with the same indexes, each finding the rows written', async () => {
+  it.each([
+    ['on the JavaScript thread, one call per index', true],
+    ['on a thread of its own, one call for all', false],
+  ])('leave a long list with the same indexes, each finding the rows written (%s)', async (_, holdsEventLoop) => {
+    const database = await env.raw();
+    (database as { holdsEventLoop?: boolean }).holdsEventLoop = holdsEventLoop;
+    const builds = jest.spyOn(database, 'execAsync');
     const before = await indexesOf('Allimages');
     await env.store.insertPoses([pose(1, { city: 'Old' }), pose(2, { city: 'Rome' })]);
     const poses = Array.from({ length: LONG_LIST }, (_, i) => pose(i + 2, { city: i % 3 === 0 ? 'Rome' : 'Milan' }));
 
     await env.store.insertPoses(poses);
 
+    const indexes = before.filter((index) => !String(index.name).startsWith('sqlite_')).length;
+    const calls = builds.mock.calls.filter(([source]) => source.startsWith('CREATE INDEX')).length;
+    builds.mockRestore();
+    expect(calls).toBe(holdsEventLoop ? indexes : 1);
     expect(await indexesOf('Allimages')).toEqual(before);
     const byIndex = await rawRows("SELECT COUNT(*) AS n FROM Allimages INDEXED BY Allimages_city WHERE city = 'Rome'");
     expect(byIndex).toEqual([{ n: LONG_LIST / 3 }]);
@@ -271,6 +281,35 @@ describe('the batch writers', () => {
       (await indexesOf('Allimages')).filter((index) => !String(index.name).startsWith('sqlite_')).length,
     );
     for (let i = 1; i < builds.length; i++) expect(log.slice(builds[i - 1], builds[i])).toContain('turn');
+  });
+
+  it.each([
+    ['waits out a read still holding the connection', 2, true],
+    ['fails whole when the connection stays held', Infinity, false],
+  ])('drop the indexes of a long list: %s', async (_, refusals, writes) => {
+    const database = await env.raw();
+    const exec = database.execAsync.bind(database);
+    let refused = 0;
+    // What SQLite answers a DROP while another statement on the connection is still reading.
+    const spy = jest.spyOn(database, 'execAsync').mockImplementation(async (source: string) => {
+      if (source.startsWith('DROP INDEX') && refused < refusals) {
+        refused += 1;
+        throw Object.assign(new Error('database table is locked'), { code: 'SQLITE_LOCKED' });
+      }
+      return exec(source);
+    });
+    const before = await indexesOf('Allimages');
+    await env.store.insertPoses([pose(1, { city: 'Rome' })]);
+    const write = env.store.insertPoses(Array.from({ length: LONG_LIST }, (_, i) => pose(i + 1, { city: 'Milan' })));
+    try {
+      if (writes) await expect(write).resolves.toHaveLength(LONG_LIST);
+      else await expect(write).rejects.toThrow('database table is locked');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await indexesOf('Allimages')).toEqual(before);
+    const cities = await rawRows('SELECT DISTINCT city FROM Allimages INDEXED BY Allimages_city');
+    expect(cities).toEqual([{ city: writes ? 'Milan' : 'Rome' }]);
   });
 
   it('bring the indexes and the previous rows back when a long list fails as a whole', async () => {

@@ -59,6 +59,30 @@ const fitsJson = (values: readonly SqlValue[]) => values.every((value) => !(valu
 // row by row: a build sorts once and packs its pages, which made a 10,000-pose write about twice as fast.
 const REBUILD_INDEXES_FROM_ROWS = 1000;
 
+const LOCKED = /SQLITE_LOCKED|database table is locked/;
+const LOCKED_TRIES = 50;
+
+/**
+ * Runs a schema change, again while SQLite refuses it for a statement of another caller still reading on the
+ * same connection (on the web, reads of other tables share the writer's connection, and a read's statement
+ * lives for a few messages to the store's worker). The change is made on the first try almost always.
+ */
+async function whenUnlocked(change: () => Promise<void>): Promise<void> {
+  for (let tries = 1; ; tries += 1) {
+    try {
+      return await change();
+    } catch (error) {
+      if (
+        tries >= LOCKED_TRIES ||
+        !(error instanceof Error) ||
+        !LOCKED.test(`${String((error as { code?: unknown }).code)} ${error.message}`)
+      )
+        throw error;
+      await yieldTask();
+    }
+  }
+}
+
 /**
  * Runs `task` with the table's own plain indexes dropped and creates them again after it, inside the caller's
  * transaction, so that a rollback brings them back as they were. Unique indexes stay: they decide which rows
@@ -69,11 +93,18 @@ async function withIndexesRebuilt(database: SqliteDatabase, table: string, task:
     "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql LIKE 'CREATE INDEX%'",
     [table],
   );
-  if (indexes.length > 0)
-    await database.execAsync(indexes.map(({ name }) => `DROP INDEX "${name.replaceAll('"', '""')}"`).join(';\n'));
+  if (indexes.length > 0) {
+    const drop = indexes.map(({ name }) => `DROP INDEX IF EXISTS "${name.replaceAll('"', '""')}"`).join(';\n');
+    await whenUnlocked(() => database.execAsync(drop));
+  }
   await task();
+  if (!database.holdsEventLoop) {
+    // SQLite's own thread builds them all in one call: on the web each call is a message to its worker.
+    if (indexes.length > 0) await database.execAsync(indexes.map(({ sql }) => sql).join(';\n'));
+    return;
+  }
   // One index at a time with a turn of the event loop between: at 100,000 rows all of them in one call held
-  // the loop for half a second (in Node, where SQLite runs on the loop's own thread).
+  // the loop for half a second.
   for (const [i, { sql }] of indexes.entries()) {
     if (i > 0) await yieldTask();
     await database.execAsync(sql);
@@ -142,13 +173,16 @@ export async function insertRecords<R>(
     }
   }
 
-  async function writeStatement(rows: readonly Prepared[]) {
-    if (!rows.every((row) => fitsJson(row.values))) {
+  /** The rows as one JSON text, or undefined when one holds bytes. */
+  const jsonOf = (rows: readonly Prepared[]) =>
+    rows.every((row) => fitsJson(row.values)) ? JSON.stringify(rows.map((row) => row.values)) : undefined;
+
+  async function writeStatement(rows: readonly Prepared[], json: string | undefined) {
+    if (json === undefined) {
       await writeOneByOne(rows);
       return;
     }
     try {
-      const json = JSON.stringify(rows.map((row) => row.values));
       await database.runAsync(jsonRowsInsertSql(table), [json]);
       const plainTexts = written !== undefined && hasPlainTexts(json);
       for (const prepared of rows) {
@@ -161,9 +195,12 @@ export async function insertRecords<R>(
     }
   }
 
+  // The next statement's rows are made while SQLite runs the one before (on the phone and the web, on a
+  // thread of its own); statements still go one after the other, in the list's order.
   async function writeAll() {
     const unkeyed: Prepared[] = [];
     let keyed: Prepared[] = [];
+    let running: Promise<void> | undefined;
     for (let index = 0; index < records.length; index += 1) {
       try {
         const { values, row } = table.writtenRow(records[index]);
@@ -172,11 +209,17 @@ export async function insertRecords<R>(
         results[index] = { ok: false, error: asError(error) };
       }
       if (keyed.length === ROWS_PER_STATEMENT || (index === records.length - 1 && keyed.length > 0)) {
-        await writeStatement(keyed);
+        const rows = keyed;
+        const json = jsonOf(rows);
         keyed = [];
+        await running;
+        running = writeStatement(rows, json);
+        // Its failure is met by the next `await running`; until then it is not an unhandled one.
+        running.catch(() => undefined);
         await yieldIfSliceIsOver();
       }
     }
+    await running;
     await writeOneByOne(unkeyed);
   }
 

@@ -35,6 +35,12 @@ export interface SqliteDatabase {
   /** Whether a transaction is open: SQLite ends one by itself after some failures (a full disk, an I/O error). */
   isInTransactionAsync(): Promise<boolean>;
   closeAsync(): Promise<void>;
+  /**
+   * True where a statement runs on the JavaScript thread itself, holding the event loop while it runs (the
+   * Node stand-in over better-sqlite3): long work is then split into statements with turns between. On the
+   * phone and the web, SQLite runs on a thread of its own and fewer calls are quicker.
+   */
+  readonly holdsEventLoop?: boolean;
 }
 
 /** The read half of a connection: what the store's readers and queries are given. */
