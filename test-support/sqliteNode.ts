@@ -17,6 +17,8 @@ import {
   type SqlValue,
 } from '@/platform/sqlite';
 
+import { checkFileOffThread, startFileChecker } from './sqliteChecker';
+
 type Statement = Database.Statement<unknown[], unknown>;
 
 // better-sqlite3 refuses flags and undefined; expo-sqlite binds flags as 1 and 0 and undefined as null.
@@ -49,6 +51,7 @@ class NodeSqliteDatabase implements SqliteDatabase {
 
   constructor(
     private readonly connection: Database.Database,
+    private readonly file: string,
     private readonly onClose: () => void,
   ) {}
 
@@ -108,6 +111,16 @@ class NodeSqliteDatabase implements SqliteDatabase {
     return this.connection.inTransaction;
   }
 
+  /**
+   * On a connection of its own on a worker thread, as expo-sqlite's check runs off the JavaScript thread: it
+   * sees the file as last committed. This connection reads the file first, so that a file that is no database
+   * fails here as a statement on it would, and a journal a crash left behind is rolled back before the check.
+   */
+  async quickCheckAsync(): Promise<string[]> {
+    ownRealm(() => this.prepare('PRAGMA schema_version').get());
+    return checkFileOffThread(this.file);
+  }
+
   async closeAsync(): Promise<void> {
     this.statements.clear();
     this.connection.close();
@@ -122,6 +135,7 @@ export interface NodeSqliteOptions {
 
 /** A SQLite service on files of this machine; one connection per file, as on the phone. */
 export function createNodeSqlite({ defaultDirectory = process.cwd() }: NodeSqliteOptions = {}): Sqlite {
+  startFileChecker();
   const open = new Map<string, NodeSqliteDatabase>();
   const fileOf = (name: string, directory: string) => path.resolve(directory.replace(/^file:\/\//, ''), name);
   return {
@@ -129,15 +143,16 @@ export function createNodeSqlite({ defaultDirectory = process.cwd() }: NodeSqlit
       const file = fileOf(name, directory);
       let database = open.get(file);
       if (!database) {
-        database = new NodeSqliteDatabase(new Database(file), () => open.delete(file));
+        database = new NodeSqliteDatabase(new Database(file), file, () => open.delete(file));
         open.set(file, database);
       }
       return database;
     },
     // Read-only, so that nothing but reads can go through it.
     async openReader(name, directory = defaultDirectory) {
-      const connection = ownRealm(() => new Database(fileOf(name, directory), { readonly: true }));
-      return new NodeSqliteDatabase(connection, () => undefined);
+      const file = fileOf(name, directory);
+      const connection = ownRealm(() => new Database(file, { readonly: true }));
+      return new NodeSqliteDatabase(connection, file, () => undefined);
     },
     async moveAside(name, directory = defaultDirectory) {
       const file = fileOf(name, directory);
