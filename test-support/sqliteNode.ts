@@ -113,11 +113,17 @@ class NodeSqliteDatabase implements SqliteDatabase {
 
   /**
    * On a connection of its own on a worker thread, as expo-sqlite's check runs off the JavaScript thread: it
-   * sees the file as last committed. This connection reads the file first, so that a file that is no database
-   * fails here as a statement on it would, and a journal a crash left behind is rolled back before the check.
+   * sees the file as last committed. This connection reads the file's size first, so that a file that is no
+   * database fails here as a statement on it would, and a journal a crash left behind is rolled back before
+   * the check. A new file has no page to read: it is checked here, without waiting for the worker.
    */
   async quickCheckAsync(): Promise<string[]> {
-    ownRealm(() => this.prepare('PRAGMA schema_version').get());
+    const size = ownRealm(() => this.prepare('PRAGMA page_count').get() as { page_count: number });
+    if (size.page_count === 0) {
+      return ownRealm(() => this.prepare('PRAGMA quick_check').all() as { quick_check: string }[]).map(
+        (row) => row.quick_check,
+      );
+    }
     return checkFileOffThread(this.file);
   }
 
