@@ -49,6 +49,7 @@ const { createFetchHttp } = load('../src/platform/impl/httpFetch') as typeof imp
 const { DATABASE_NAME } = load('../src/database/schema') as typeof import('../src/database/schema');
 const { sqlite } = load('../src/platform/sqlite') as typeof import('../src/platform/sqlite');
 const { createNodeSqlite } = load('../test-support/sqliteNode') as typeof import('../test-support/sqliteNode');
+const { startFileChecker } = load('../test-support/sqliteChecker') as typeof import('../test-support/sqliteChecker');
 const { installFakePlatform } = load('../test-support/fakePlatform') as typeof import('../test-support/fakePlatform');
 
 type Store = (typeof DBProvider)['db'];
@@ -73,6 +74,8 @@ async function freshStore(root: string, name: string): Promise<Store> {
   const fakes = installFakePlatform();
   fakes.files.documentsDirectory = () => directory;
   sqlite.install(createNodeSqlite({ defaultDirectory: directory }));
+  // The service's file check runs on a worker thread that lives as long as the process: it is up before a run.
+  await startFileChecker();
   // The app's own fetch client on Node's fetch, which follows the same redirect, deadline and encoding rules.
   http.install(createFetchHttp((url, init) => fetch(url, init)));
   mkdirSync(directory, { recursive: true });

@@ -15,6 +15,8 @@ parentPort.on('message', ({ id, file }) => {
   let database;
   try {
     database = new Database(file, { readonly: true, fileMustExist: true });
+    // The check reads each page about once: a small page cache does as well and keeps the thread's memory low.
+    database.pragma('cache_size = -2000');
     const lines = database.prepare('PRAGMA quick_check').all().map((row) => row.quick_check);
     parentPort.postMessage({ id, lines });
   } catch (error) {
@@ -42,6 +44,7 @@ interface Pending {
  */
 class FileChecker {
   private worker: Worker | undefined;
+  private online: Promise<void> = Promise.resolve();
   private readonly pending = new Map<number, Pending>();
   private lastId = 0;
 
@@ -54,6 +57,12 @@ class FileChecker {
       worker.ref();
       worker.postMessage({ id, file });
     });
+  }
+
+  /** Once the worker runs. */
+  ready(): Promise<void> {
+    this.start();
+    return this.online;
   }
 
   /** Ends the worker; a check it still had fails. */
@@ -69,6 +78,11 @@ class FileChecker {
       workerData: { driver: require.resolve('better-sqlite3') },
     });
     worker.unref();
+    // Settled either way: a worker that fails to start fails its checks.
+    this.online = new Promise((resolve) => {
+      worker.once('online', resolve);
+      worker.once('error', () => resolve());
+    });
     worker.on('message', ({ id, lines, failure }: Answer) => {
       const waiting = this.pending.get(id);
       this.pending.delete(id);
@@ -93,9 +107,12 @@ class FileChecker {
 
 let checker: FileChecker | undefined;
 
-/** Starts the worker ahead of the first check, so that its start overlaps what comes before. */
-export function startFileChecker(): void {
-  (checker ??= new FileChecker()).start();
+/**
+ * Starts the worker ahead of the first check, so that its start overlaps what comes before; resolves once it
+ * runs (a benchmark then counts it in the idle process, as a phone's SQLite thread is).
+ */
+export function startFileChecker(): Promise<void> {
+  return (checker ??= new FileChecker()).ready();
 }
 
 /** SQLite's quick check of the database file at `file` (an absolute path), off this thread: its lines. */

@@ -141,7 +141,7 @@ export interface NodeSqliteOptions {
 
 /** A SQLite service on files of this machine; one connection per file, as on the phone. */
 export function createNodeSqlite({ defaultDirectory = process.cwd() }: NodeSqliteOptions = {}): Sqlite {
-  startFileChecker();
+  void startFileChecker();
   const open = new Map<string, NodeSqliteDatabase>();
   const fileOf = (name: string, directory: string) => path.resolve(directory.replace(/^file:\/\//, ''), name);
   return {
