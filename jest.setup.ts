@@ -14,6 +14,9 @@ afterEach(async () => {
   require('@test/appState').resetAppState();
 });
 
+// The Node SQLite service checks files on a worker thread of its own: each test file's ends with the file.
+afterAll(() => require('@test/sqliteChecker').stopFileChecker());
+
 // Screens with gestures (the sketch editor, the camera's overlay) need the gesture handler's own mock of its
 // native module.
 require('react-native-gesture-handler/jestSetup');

@@ -5,6 +5,7 @@
  * issued back to back). Bytes are counted at the socket, both ways, headers included, by a proxy between the
  * app's fetch client and the server. Each size runs in a fresh process of its own, the server in
  * another, so that the run's peak memory above the idle process and its longest event-loop block are its own.
+ * The file check that ends the first run is timed on its own too (the store's `checkFile` as the run calls it).
  * Run: npx tsx bench/sync.ts [--poses 1000,10000,100000] [--batched-only] (skips the plain way, which takes
  * half a minute at 10,000 poses)
  */
@@ -48,6 +49,7 @@ const { createFetchHttp } = load('../src/platform/impl/httpFetch') as typeof imp
 const { DATABASE_NAME } = load('../src/database/schema') as typeof import('../src/database/schema');
 const { sqlite } = load('../src/platform/sqlite') as typeof import('../src/platform/sqlite');
 const { createNodeSqlite } = load('../test-support/sqliteNode') as typeof import('../test-support/sqliteNode');
+const { startFileChecker } = load('../test-support/sqliteChecker') as typeof import('../test-support/sqliteChecker');
 const { installFakePlatform } = load('../test-support/fakePlatform') as typeof import('../test-support/fakePlatform');
 
 type Store = (typeof DBProvider)['db'];
@@ -72,6 +74,8 @@ async function freshStore(root: string, name: string): Promise<Store> {
   const fakes = installFakePlatform();
   fakes.files.documentsDirectory = () => directory;
   sqlite.install(createNodeSqlite({ defaultDirectory: directory }));
+  // The service's file check runs on a worker thread that lives as long as the process: it is up before a run.
+  await startFileChecker();
   // The app's own fetch client on Node's fetch, which follows the same redirect, deadline and encoding rules.
   http.install(createFetchHttp((url, init) => fetch(url, init)));
   mkdirSync(directory, { recursive: true });
@@ -99,9 +103,24 @@ async function countPoseWrites(store: Store, directory: string): Promise<() => P
     Number((await database.getFirstAsync<{ n: number }>('SELECT count(*) AS n FROM temp.poseWrites'))?.n ?? 0);
 }
 
+/** Keeps the time of each of the store's file checks, as the download run makes them. */
+function timeChecks(store: Store, times: number[]): void {
+  const check = store.checkFile.bind(store);
+  store.checkFile = async () => {
+    const started = performance.now();
+    try {
+      return await check();
+    } finally {
+      times.push(performance.now() - started);
+    }
+  };
+}
+
 interface SizeResult {
   poses: number;
   run: RunCost & { bytes: number };
+  /** The file check that ended the first run. */
+  checkMillis: number;
   second: { millis: number; bytes: number };
   secondPoseRows: number;
   unchangedLists: number;
@@ -128,12 +147,16 @@ async function benchmark(poses: number, root: string): Promise<SizeResult> {
 
     const store = await freshStore(root, `run-${poses}`);
     let failures = 0;
+    const checks: number[] = [];
+    timeChecks(store, checks);
     resetBytes();
     const cost = await probeRun(async () => {
       const report = await downloadCatalogue();
       failures = report.steps.filter((step) => !step.ok || step.failed > 0).length;
     });
     const run = { ...cost, bytes: proxyBytes() };
+    if (checks.length !== 1) throw new Error(`The first run checked the file ${checks.length} times`);
+    const [checkMillis] = checks;
     const counts = await catalogueRowCounts();
 
     const poseWrites = await countPoseWrites(store, path.join(root, `run-${poses}`));
@@ -160,7 +183,7 @@ async function benchmark(poses: number, root: string): Promise<SizeResult> {
       }
     }
     const stored = Object.values(counts).reduce((sum, count) => sum + count, 0);
-    return { poses, run, second, secondPoseRows, unchangedLists, plain, stored };
+    return { poses, run, checkMillis, second, secondPoseRows, unchangedLists, plain, stored };
   } finally {
     await DBProvider.db.close();
     await proxy.close();
@@ -220,13 +243,13 @@ async function main() {
   console.info('Memory is above the idle process (peak of 10 ms samples / kernel high-water mark; heap in use);');
   console.info("the longest block is the event-loop delay histogram's maximum / a 10 ms interval's lateness.\n");
   console.info(
-    '  poses |     batched |       plain |  ratio | transferred | rows stored | peak RSS | max RSS |    heap | longest block |  second run | 2nd bytes | 304s | 2nd pose rows',
+    '  poses |     batched | file check |       plain |  ratio | transferred | rows stored | peak RSS | max RSS |    heap | longest block |  second run | 2nd bytes | 304s | 2nd pose rows',
   );
   for (const poses of sizes) {
-    const { run, second, secondPoseRows, unchangedLists, plain, stored } = benchmarkApart(poses);
+    const { run, checkMillis, second, secondPoseRows, unchangedLists, plain, stored } = benchmarkApart(poses);
     const ratio = plain ? plain.millis / run.millis : NaN;
     console.info(
-      `${String(poses).padStart(7)} | ${ms(run.millis)}  | ${plain ? ms(plain.millis) : '          -'}  | ${plain ? `${ratio.toFixed(1).padStart(5)}x` : '     -'} | ${mb(run.bytes).padStart(11)} | ${String(stored).padStart(11)} | ${over(run.peakRssOverIdle).padStart(8)} | ${over(run.maxRssOverIdle).padStart(7)} | ${over(run.peakHeapOverIdle)} | ${run.longestDelayMs.toFixed(0).padStart(5)} / ${run.longestLagMs.toFixed(0).padStart(4)} ms | ${ms(second.millis)}  | ${size(second.bytes).padStart(9)} | ${`${unchangedLists}/14`.padStart(5)} | ${secondPoseRows}`,
+      `${String(poses).padStart(7)} | ${ms(run.millis)}  | ${ms(checkMillis)} | ${plain ? ms(plain.millis) : '          -'}  | ${plain ? `${ratio.toFixed(1).padStart(5)}x` : '     -'} | ${mb(run.bytes).padStart(11)} | ${String(stored).padStart(11)} | ${over(run.peakRssOverIdle).padStart(8)} | ${over(run.maxRssOverIdle).padStart(7)} | ${over(run.peakHeapOverIdle)} | ${run.longestDelayMs.toFixed(0).padStart(5)} / ${run.longestLagMs.toFixed(0).padStart(4)} ms | ${ms(second.millis)}  | ${size(second.bytes).padStart(9)} | ${`${unchangedLists}/14`.padStart(5)} | ${secondPoseRows}`,
     );
     if (poses === TARGET_POSES && plain) {
       const met = run.millis <= TARGET_RUN_MS && ratio >= TARGET_RATIO;

@@ -17,6 +17,8 @@ import {
   type SqlValue,
 } from '@/platform/sqlite';
 
+import { checkFileOffThread, startFileChecker } from './sqliteChecker';
+
 type Statement = Database.Statement<unknown[], unknown>;
 
 // better-sqlite3 refuses flags and undefined; expo-sqlite binds flags as 1 and 0 and undefined as null.
@@ -50,6 +52,7 @@ class NodeSqliteDatabase implements SqliteDatabase {
 
   constructor(
     private readonly connection: Database.Database,
+    private readonly file: string,
     private readonly onClose: () => void,
   ) {}
 
@@ -109,6 +112,22 @@ class NodeSqliteDatabase implements SqliteDatabase {
     return this.connection.inTransaction;
   }
 
+  /**
+   * On a connection of its own on a worker thread, as expo-sqlite's check runs off the JavaScript thread: it
+   * sees the file as last committed. This connection reads the file's size first, so that a file that is no
+   * database fails here as a statement on it would, and a journal a crash left behind is rolled back before
+   * the check. A new file has no page to read: it is checked here, without waiting for the worker.
+   */
+  async quickCheckAsync(): Promise<string[]> {
+    const size = ownRealm(() => this.prepare('PRAGMA page_count').get() as { page_count: number });
+    if (size.page_count === 0) {
+      return ownRealm(() => this.prepare('PRAGMA quick_check').all() as { quick_check: string }[]).map(
+        (row) => row.quick_check,
+      );
+    }
+    return checkFileOffThread(this.file);
+  }
+
   async closeAsync(): Promise<void> {
     this.statements.clear();
     this.connection.close();
@@ -123,6 +142,7 @@ export interface NodeSqliteOptions {
 
 /** A SQLite service on files of this machine; one connection per file, as on the phone. */
 export function createNodeSqlite({ defaultDirectory = process.cwd() }: NodeSqliteOptions = {}): Sqlite {
+  void startFileChecker();
   const open = new Map<string, NodeSqliteDatabase>();
   const fileOf = (name: string, directory: string) => path.resolve(directory.replace(/^file:\/\//, ''), name);
   return {
@@ -130,15 +150,16 @@ export function createNodeSqlite({ defaultDirectory = process.cwd() }: NodeSqlit
       const file = fileOf(name, directory);
       let database = open.get(file);
       if (!database) {
-        database = new NodeSqliteDatabase(new Database(file), () => open.delete(file));
+        database = new NodeSqliteDatabase(new Database(file), file, () => open.delete(file));
         open.set(file, database);
       }
       return database;
     },
     // Read-only, so that nothing but reads can go through it.
     async openReader(name, directory = defaultDirectory) {
-      const connection = ownRealm(() => new Database(fileOf(name, directory), { readonly: true }));
-      return new NodeSqliteDatabase(connection, () => undefined);
+      const file = fileOf(name, directory);
+      const connection = ownRealm(() => new Database(file, { readonly: true }));
+      return new NodeSqliteDatabase(connection, file, () => undefined);
     },
     async moveAside(name, directory = defaultDirectory) {
       const file = fileOf(name, directory);

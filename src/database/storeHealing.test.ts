@@ -175,6 +175,37 @@ describe('a store found damaged while in use', () => {
   });
 });
 
+describe('a store file that fails its check at the end of a run', () => {
+  it('fails the lists the run stored, and the next start puts the file aside and mends it', async () => {
+    await env.store.database;
+    // Two tables on one page, made beside the store's open connection: its statements go on as before, only
+    // a check of the file finds it.
+    const other = new Database(env.file);
+    other.exec('CREATE TABLE spareA (x); CREATE TABLE spareB (x)');
+    other.unsafeMode(true);
+    other.pragma('writable_schema = ON');
+    other.exec(
+      "UPDATE sqlite_schema SET rootpage = (SELECT rootpage FROM sqlite_schema WHERE name = 'spareA') WHERE name = 'spareB'",
+    );
+    other.close();
+    const told = jest.spyOn(dialog, 'showAlertDialog');
+
+    const report = await catalogueSync.start();
+    const stored = report.steps.filter((step) => step.stored > 0);
+    expect(stored.length).toBe(CATALOGUE_KIND_LIST.length);
+    for (const step of stored)
+      expect([step.ok, step.error]).toEqual([false, expect.stringMatching(/failed its check: [^]*2nd reference/)]);
+
+    await env.restart();
+    await start();
+    await env.restart();
+    expect(fileCheck(env.file)).toBe('ok');
+    expect((await catalogueRowCounts()).Allimages).toBe(POSES);
+    expect(existsSync(`${env.file}.damaged`)).toBe(true);
+    expect(told.mock.calls.map(([content]) => content.message)).toEqual([HEALED_MESSAGE]);
+  });
+});
+
 describe('a store that runs out of room in the middle of a download', () => {
   it('keeps every list it stored, reports the one that did not fit, and says so', async () => {
     const raw = await env.raw();

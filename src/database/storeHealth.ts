@@ -1,4 +1,4 @@
-import type { SqliteReader } from '@/platform/sqlite';
+import type { SqliteDatabase, SqliteReader } from '@/platform/sqlite';
 import { errorMessage } from '@/util/errors';
 
 import { BASELINE_TABLES, STORE_VERSION, tablesAt, userVersion } from './migrations';
@@ -32,14 +32,22 @@ export class StoreTooNewError extends Error {
   }
 }
 
+/** A connection the store's file can be checked on: through the platform's own check where it has one. */
+export type CheckableReader = SqliteReader & Pick<SqliteDatabase, 'quickCheckAsync'>;
+
+async function quickCheckLines(database: CheckableReader): Promise<string[]> {
+  if (database.quickCheckAsync) return database.quickCheckAsync();
+  const rows = await database.getAllAsync<{ quick_check: string }>('PRAGMA quick_check');
+  return rows.map((row) => row.quick_check);
+}
+
 /**
  * The short form of SQLite's check (each page's structure, without comparing indexes to their tables): what
  * it found wrong, or undefined when the file is whole.
  */
-export async function quickCheck(database: SqliteReader): Promise<string | undefined> {
+export async function quickCheck(database: CheckableReader): Promise<string | undefined> {
   try {
-    const rows = await database.getAllAsync<{ quick_check: string }>('PRAGMA quick_check');
-    const problems = rows.map((row) => row.quick_check).filter((line) => line !== 'ok');
+    const problems = (await quickCheckLines(database)).filter((line) => line !== 'ok');
     return problems.length > 0 ? problems.slice(0, 3).join('; ') : undefined;
   } catch (error) {
     if (isDamageError(error)) return errorMessage(error);
@@ -52,7 +60,7 @@ export async function quickCheck(database: SqliteReader): Promise<string | undef
  * whether the tables of that version are there. Errors other than damage (an I/O failure, a file held
  * elsewhere) are thrown, as the open should then fail and be tried again.
  */
-export async function examineStore(database: SqliteReader): Promise<StoreCondition> {
+export async function examineStore(database: CheckableReader): Promise<StoreCondition> {
   let version: number;
   let present: Set<string>;
   try {

@@ -34,6 +34,13 @@ export interface SqliteDatabase {
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
   /** Whether a transaction is open: SQLite ends one by itself after some failures (a full disk, an I/O error). */
   isInTransactionAsync(): Promise<boolean>;
+  /**
+   * SQLite's quick check of the file (`PRAGMA quick_check`), its lines as SQLite gives them (`ok` alone when the
+   * file is whole); a file too damaged to check fails as any statement on it would. It reads every page of the
+   * file, so it runs where it does not hold up the JavaScript thread. Left out, the check is an ordinary
+   * statement on this connection.
+   */
+  quickCheckAsync?(): Promise<string[]>;
   closeAsync(): Promise<void>;
   /**
    * True where a statement runs on the JavaScript thread itself, holding the event loop while it runs (the
