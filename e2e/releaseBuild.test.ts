@@ -66,4 +66,14 @@ describe('a release build', () => {
     assert.equal(bundle.includes(JOURNEY.url), false);
     assert.equal(bundle.includes(JOURNEY.key), false);
   });
+
+  it("gives the store's worker the app's file system, which gathers its writes", () => {
+    // Should the build's swap stop matching (metro.config.js), the worker would fall back to expo-sqlite's own
+    // file system unseen: every write of a download a round trip to the browser's storage again.
+    const scripts = path.resolve(RELEASE.dir, '_expo', 'static', 'js', 'web');
+    const workers = readdirSync(scripts).filter((name) => /^worker-.+\.js$/.test(name));
+    assert.equal(workers.length, 1, `worker scripts: ${workers.join(', ')}`);
+    const worker = readFileSync(path.join(scripts, workers[0]), 'utf8');
+    assert.ok(worker.includes("The store's last writes did not reach its file"));
+  });
 });
