@@ -37,6 +37,8 @@ export async function insertRecord<R>(database: SqliteDatabase, table: Table<R>,
 // to hand over instead of one per column, which is what a write costs on the web (its SQLite runs in a
 // worker, each value copied across and bound on its own).
 const ROWS_PER_STATEMENT = 2000;
+// How often the making of a statement's rows asks whether its time slice is over.
+const ROWS_PER_TURN_CHECK = 250;
 
 const jsonRowsStatements = new Map<string, string>();
 
@@ -202,6 +204,9 @@ export async function insertRecords<R>(
     let keyed: Prepared[] = [];
     let running: Promise<void> | undefined;
     for (let index = 0; index < records.length; index += 1) {
+      // Making a statement's rows takes a while too (in Node, tens of milliseconds for 2,000 poses): the loop
+      // gets its turn within it as well, not only between statements.
+      if (index % ROWS_PER_TURN_CHECK === 0 && index > 0) await yieldIfSliceIsOver();
       try {
         const { values, row } = table.writtenRow(records[index]);
         (values[0] === null ? unkeyed : keyed).push({ index, values, row });
