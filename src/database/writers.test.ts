@@ -356,6 +356,29 @@ describe('the batch writers', () => {
       ]);
     });
 
+    it('gives the loop a turn while it makes a statement of slowly made rows, before that statement runs', async () => {
+      // 600 rows, each made in at least 0.05 ms: one statement, whose rows alone take more than a slice.
+      const slowPoses = Array.from({ length: 600 }, (_, i) => {
+        const record = pose(i + 1, { city: 'Slow' });
+        const toJson = record.toJson.bind(record);
+        return Object.assign(record, { toJson: () => (busy(0.05), toJson()) });
+      });
+      const database = await env.raw();
+      const events: string[] = [];
+      const run = database.runAsync.bind(database);
+      const spy = jest.spyOn(database, 'runAsync').mockImplementation((sql, params) => {
+        if (sql.startsWith('INSERT')) events.push('statement');
+        return run(sql, params);
+      });
+      setImmediate(() => events.push('the loop ran'));
+      try {
+        await env.store.insertPoses(slowPoses);
+      } finally {
+        spy.mockRestore();
+      }
+      expect(events.slice(0, 2)).toEqual(['the loop ran', 'statement']);
+    });
+
     it('writes nothing when the transaction fails after the loop has had its turns', async () => {
       await (
         await env.raw()
