@@ -37,8 +37,8 @@ export interface SqliteDatabase {
   /**
    * SQLite's quick check of the file (`PRAGMA quick_check`), its lines as SQLite gives them (`ok` alone when the
    * file is whole); a file too damaged to check fails as any statement on it would. It reads every page of the
-   * file, so it runs where it does not hold up the JavaScript thread. Left out, the check is an ordinary
-   * statement on this connection.
+   * file, so it runs where it does not hold up the JavaScript thread. Left out (expo-sqlite, whose statements
+   * all run on a thread of its own), the check is an ordinary statement on this connection.
    */
   quickCheckAsync?(): Promise<string[]>;
   closeAsync(): Promise<void>;

@@ -101,7 +101,6 @@ function withQuotaErrors(database: SqliteDatabase): SqliteDatabase {
       database.getFirstAsync<T>(sql, params).catch(asFullWhenNoRoom),
     withTransactionAsync: (task) => database.withTransactionAsync(task).catch(asFullWhenNoRoom),
     isInTransactionAsync: () => database.isInTransactionAsync(),
-    quickCheckAsync: database.quickCheckAsync,
     closeAsync: () => database.closeAsync(),
   };
 }

@@ -96,8 +96,6 @@ export interface WrapOptions {
 /** expo-sqlite's connection behind the app's interface: only its asynchronous API, on every platform. */
 export function wrapExpoDatabase(database: SQLiteDatabase, { keptStatements = 0 }: WrapOptions = {}): SqliteDatabase {
   const kept = keptStatements > 0 ? new KeptStatements(database, keptStatements) : undefined;
-  const getAllAsync = <T>(sql: string, params?: readonly SqlParam[]) =>
-    withStatement(database, sql, async (statement) => (await statement.executeAsync<T>(bind(params))).getAllAsync());
   return {
     execAsync: (source) => database.execAsync(source),
     runAsync: (sql, params) =>
@@ -107,16 +105,14 @@ export function wrapExpoDatabase(database: SQLiteDatabase, { keptStatements = 0 
             const { lastInsertRowId, changes } = await statement.executeAsync(bind(params));
             return { lastInsertRowId, changes };
           }),
-    getAllAsync,
+    getAllAsync: <T>(sql: string, params?: readonly SqlParam[]) =>
+      withStatement(database, sql, async (statement) => (await statement.executeAsync<T>(bind(params))).getAllAsync()),
     getFirstAsync: <T>(sql: string, params?: readonly SqlParam[]) =>
       withStatement(database, sql, async (statement) =>
         (await statement.executeAsync<T>(bind(params))).getFirstAsync(),
       ),
     withTransactionAsync: (task) => database.withTransactionAsync(task),
     isInTransactionAsync: () => database.isInTransactionAsync(),
-    // expo-sqlite's calls run on its own thread already (the native one on a phone, the worker on the web).
-    quickCheckAsync: async () =>
-      (await getAllAsync<{ quick_check: string }>('PRAGMA quick_check')).map((row) => row.quick_check),
     closeAsync: async () => {
       await kept?.clear();
       await database.closeAsync();

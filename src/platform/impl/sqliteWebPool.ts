@@ -45,7 +45,7 @@ export class AccessHandlePoolVFS extends StoragePoolVFS {
     if (result !== SQLITE_OK && result !== SQLITE_IOERR_SHORT_READ) return result;
     writes.overlay(pData, iOffset);
     const size = this.fileSize(fileId);
-    return size === undefined || end > size ? SQLITE_IOERR_SHORT_READ : SQLITE_OK;
+    return typeof size !== 'number' || end > size ? SQLITE_IOERR_SHORT_READ : SQLITE_OK;
   }
 
   jSync(fileId: number, flags: number): number {
@@ -65,25 +65,24 @@ export class AccessHandlePoolVFS extends StoragePoolVFS {
   }
 
   jFileSize(fileId: number, pSize64: DataView): number {
-    let result = SQLITE_OK;
-    const size = this.fileSize(fileId, (code) => (result = code));
-    if (size === undefined) return result;
+    const size = this.fileSize(fileId);
+    if (typeof size !== 'number') return size.failed;
     pSize64.setBigInt64(0, BigInt(size), true);
     return SQLITE_OK;
   }
 
-  private fileSize(fileId: number, failed?: (code: number) => void): number | undefined {
+  /** The file's size with its gathered writes; the file system's answer when asking it failed. */
+  private fileSize(fileId: number): number | { failed: number } {
     const writes = this.writesOf(fileId);
-    const view = new DataView(new ArrayBuffer(8));
-    let result = SQLITE_OK;
+    let failed = SQLITE_OK;
     const size = writes.size(() => {
-      result = super.jFileSize(fileId, view);
-      return Number(view.getBigInt64(0, true));
+      const stored = new DataView(new ArrayBuffer(8));
+      failed = super.jFileSize(fileId, stored);
+      return Number(stored.getBigInt64(0, true));
     });
-    if (result === SQLITE_OK) return size;
+    if (failed === SQLITE_OK) return size;
     writes.forgetSize();
-    failed?.(result);
-    return undefined;
+    return { failed };
   }
 
   jClose(fileId: number): number {
